@@ -1,0 +1,41 @@
+// Starts demo-portal and devshell together, or devshell alone against the portal a config file
+// names. Ctrl-C stops whatever was started.
+import { readFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { demoAppConfig } from '../demo-portal/app-config.ts';
+import { startPortal } from '../demo-portal/server.ts';
+import { startDevshell } from '../devshell/server.ts';
+
+const { values } = parseArgs({
+  options: {
+    config: { type: 'string' },
+    port: { type: 'string', default: '8100' },
+    'portal-port': { type: 'string', default: '8101' },
+  },
+});
+
+const stops: Array<() => Promise<void>> = [];
+let config: Record<string, unknown>;
+if (values.config) {
+  config = JSON.parse(readFileSync(values.config, 'utf8')) as Record<string, unknown>;
+} else {
+  const portal = await startPortal({ port: Number(values['portal-port']) });
+  stops.push(portal.close);
+  console.log(`Portal: ${portal.homeUrl}`);
+  config = demoAppConfig(portal.origin);
+}
+const shell = await startDevshell({
+  port: Number(values.port),
+  config,
+  distDir: 'dist/ventra-dev/browser',
+  dataDir: '.devshell',
+});
+stops.push(shell.close);
+console.log(`App: ${shell.origin}/`);
+
+const stop = async (): Promise<void> => {
+  await Promise.allSettled(stops.map((close) => close()));
+  process.exit(0);
+};
+process.once('SIGINT', () => void stop());
+process.once('SIGTERM', () => void stop());
