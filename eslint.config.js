@@ -1,8 +1,8 @@
 // @ts-check
-const tseslint = require('typescript-eslint');
-const angular = require('angular-eslint');
+import tseslint from 'typescript-eslint';
+import angular from 'angular-eslint';
 
-module.exports = tseslint.config(
+export default tseslint.config(
   {
     ignores: ['dist/**', '.angular/**', 'node_modules/**', '.tools/**', '.devshell/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**', 'demo-portal/public/vendor/**'],
   },

@@ -22,7 +22,7 @@ if (values.config) {
   const portal = await startPortal({ port: Number(values['portal-port']) });
   stops.push(portal.close);
   console.log(`Portal: ${portal.homeUrl}`);
-  config = demoAppConfig(portal.origin);
+  config = { ...demoAppConfig(portal.origin) };
 }
 const shell = await startDevshell({
   port: Number(values.port),

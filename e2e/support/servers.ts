@@ -21,7 +21,7 @@ export async function startServers(build: Build): Promise<Servers> {
   const dataDir = await mkdtemp(join(tmpdir(), 'ventra-e2e-'));
   const shell = await startDevshell({
     port: 0,
-    config: demoAppConfig(portal.origin),
+    config: { ...demoAppConfig(portal.origin) },
     distDir: build === 'production' ? 'dist/ventra/browser' : 'dist/ventra-dev/browser',
     dataDir,
   });
