@@ -1,0 +1,186 @@
+// Seed data of the demo province, loaded once at start. Everything users change afterwards lives
+// in these objects only, so a restart brings the seed back.
+import { readFileSync } from 'node:fs';
+
+export const DATA_DIR = new URL('../data/', import.meta.url);
+
+export interface AppClient {
+  forward: string;
+  client: string;
+  callback: string;
+}
+
+export interface AppInfo {
+  appName: string;
+  orgName: string;
+  operation: string;
+  address: string;
+  email: string;
+  tel: string;
+}
+
+export interface Settings {
+  /** The day the seeded times were written for; they are moved to lie as far before "now". */
+  seedDate: string;
+  province: string;
+  portalName: string;
+  openIdDomain: string;
+  appClient: AppClient;
+  appInfo: AppInfo;
+}
+
+export interface Account {
+  username: string;
+  passwordHash: string;
+  fullname: string;
+  email: string;
+  mobile: string;
+  company: string;
+}
+
+/** The open-ID profile; the profile screens read and write many more keys than named here. */
+export interface ProfileRecord extends Record<string, unknown> {
+  uuid: string;
+  account: string;
+  fullname: string;
+}
+
+export interface FirmEntry {
+  organId: string;
+  organName: string;
+  group: string;
+  parentID: string;
+}
+
+export interface HistoryStep {
+  department: string;
+  sender: string;
+  executorName: string;
+  executor: string;
+  created: number;
+  appointmentTime: number;
+  completed: number;
+  brief: string;
+}
+
+export interface TicketCost {
+  uuid: string;
+  cost: string;
+  brief: string;
+  amount: number;
+  paid: boolean;
+  waitingPaid: boolean;
+  paidTime: number;
+}
+
+export interface Ticket {
+  uuid: string;
+  ticketID: string;
+  profileID: string;
+  serialNo: string;
+  receiptNo: string;
+  receiptNi: string;
+  status: string;
+  procedureName: string;
+  firmName: string;
+  firmUUID: string;
+  created: number;
+  onlineService: boolean;
+  totalTime: number;
+  processTimeType: string;
+  appointmentTime: number;
+  completed: number;
+  resultReceiverAddress: string;
+  feeTotal: number;
+  additional: Array<{ note: string; expired: number; fieldName: string; brief: string }>;
+  history: HistoryStep[];
+  profileInfo?: { fullname: string; address1: string; mobile: string; email: string };
+  costs: TicketCost[];
+}
+
+export interface Evaluation {
+  uuid: string;
+  serialNo: string;
+  organId: string;
+  /** "system", "organization", "citizen" or another kind of score. */
+  kind: string;
+  score: number;
+  created: number;
+}
+
+export interface StoredFile {
+  fieldName: string;
+  fileName: string;
+  mimeType: string;
+  content: Buffer;
+}
+
+/** What the applicant sent with a dossier: every text part in order, and the files. */
+export interface Dossier {
+  fields: Array<{ name: string; value: string }>;
+  files: StoredFile[];
+}
+
+export interface PortalData {
+  settings: Settings;
+  accounts: Account[];
+  profiles: ProfileRecord[];
+  firms: FirmEntry[];
+  tickets: Ticket[];
+  evaluations: Evaluation[];
+  /** Submitted dossiers by the `uuid` of their ticket. */
+  dossiers: Map<string, Dossier>;
+  /** The portal's clock: real time, or real time moved to start at the chosen "now". */
+  clock(): number;
+}
+
+const DAY = 86_400_000;
+/** Promised times at or past this mean "no promised time" and are never moved. */
+export const NO_PROMISED_TIME = 9_999_999_960_000;
+const TIME_KEYS = new Set(['created', 'completed', 'appointmentTime', 'paidTime', 'expired']);
+
+function readJson<T>(name: string, dir: URL): T {
+  return JSON.parse(readFileSync(new URL(name, dir), 'utf8')) as T;
+}
+
+export function readSettings(dir: URL = DATA_DIR): Settings {
+  return readJson<Settings>('settings.json', dir);
+}
+
+function startOfDay(time: number): number {
+  const day = new Date(time);
+  day.setHours(0, 0, 0, 0);
+  return day.getTime();
+}
+
+// The seed keeps its shape (weekdays aside) whatever day the portal starts on: home summaries and
+// "recent" lists stay meaningful without rewriting the files every year.
+function shiftTimes<T>(value: T, by: number): T {
+  if (Array.isArray(value)) return value.map((item: unknown) => shiftTimes(item, by)) as T;
+  if (value === null || typeof value !== 'object') return value;
+  const moved: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    const isTime =
+      TIME_KEYS.has(key) && typeof item === 'number' && item > 0 && item < NO_PROMISED_TIME;
+    moved[key] = isTime ? item + by : shiftTimes(item, by);
+  }
+  return moved as T;
+}
+
+export function loadPortalData(now: Date, dir: URL = DATA_DIR): PortalData {
+  const settings = readSettings(dir);
+  const [y, m, d] = settings.seedDate.split('-').map(Number);
+  const seedDay = new Date(y, m - 1, d).getTime();
+  const shift = Math.round((startOfDay(now.getTime()) - seedDay) / DAY) * DAY;
+  const offset = now.getTime() - Date.now();
+  return {
+    settings,
+    accounts: readJson<Account[]>('accounts.json', dir),
+    profiles: readJson<ProfileRecord[]>('profiles.json', dir),
+    firms: readJson<FirmEntry[]>('firms.json', dir),
+    tickets: shiftTimes(readJson<Ticket[]>('records.json', dir), shift),
+    evaluations: shiftTimes(readJson<Evaluation[]>('evaluations.json', dir), shift),
+    dossiers: new Map(),
+    clock: () => Date.now() + offset,
+  };
+}

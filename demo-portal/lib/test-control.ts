@@ -1,0 +1,135 @@
+// Test-only misbehaviour, switched on by --test-control: the app's handling of slow, failing,
+// broken or signed-out answers can be tried against chosen portal paths.
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SessionStore } from './sessions.ts';
+
+export interface Fault {
+  /** Matched against the request's path: a portal path such as "system/userprofile/view". */
+  path: string;
+  latencyMs?: number;
+  status?: number;
+  brokenJson?: boolean;
+  expireSession?: boolean;
+  redirectLoop?: boolean;
+  /** How many matching requests get the fault; every one until reset when absent. */
+  times?: number;
+}
+
+const CONTROL_PREFIX = '/__control/';
+
+class BadFault extends Error {}
+
+function optional<T>(body: Record<string, unknown>, key: string, kind: string): T | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== kind) throw new BadFault(`"${key}" must be a ${kind}`);
+  return value as T;
+}
+
+function parseFault(body: unknown): Fault {
+  if (body === null || typeof body !== 'object') throw new BadFault('expected a JSON object');
+  const input = body as Record<string, unknown>;
+  const path = input['path'];
+  if (typeof path !== 'string' || !path) throw new BadFault('"path" must be a non-empty string');
+  const fault: Fault = {
+    path,
+    latencyMs: optional<number>(input, 'latencyMs', 'number'),
+    status: optional<number>(input, 'status', 'number'),
+    brokenJson: optional<boolean>(input, 'brokenJson', 'boolean'),
+    expireSession: optional<boolean>(input, 'expireSession', 'boolean'),
+    redirectLoop: optional<boolean>(input, 'redirectLoop', 'boolean'),
+    times: optional<number>(input, 'times', 'number'),
+  };
+  if (
+    fault.status !== undefined &&
+    !(Number.isInteger(fault.status) && fault.status >= 100 && fault.status <= 599)
+  ) {
+    throw new BadFault('"status" must be an HTTP status code');
+  }
+  if (fault.times !== undefined && !(Number.isInteger(fault.times) && fault.times > 0)) {
+    throw new BadFault('"times" must be a positive whole number');
+  }
+  return fault;
+}
+
+// Cut in the middle, so that no JSON parser accepts what is left.
+function breakJson(payload: unknown): string {
+  return typeof payload === 'string' && payload.length > 1
+    ? payload.slice(0, Math.ceil(payload.length / 2))
+    : '{"type":';
+}
+
+/** Waits, unless the client closes the connection first; tells whether it is still there. */
+async function waitUnlessGone(reply: FastifyReply, ms: number): Promise<boolean> {
+  const gone = new AbortController();
+  const leave = () => gone.abort();
+  reply.raw.once('close', leave);
+  try {
+    await sleep(ms, undefined, { signal: gone.signal });
+    return true;
+  } catch {
+    // Only the abort above rejects the wait.
+    return false;
+  } finally {
+    reply.raw.off('close', leave);
+  }
+}
+
+export function installTestControl(app: FastifyInstance, sessions: SessionStore): void {
+  const faults: Fault[] = [];
+  const broken = new WeakSet<FastifyRequest>();
+
+  const take = (request: FastifyRequest): Fault | undefined => {
+    const path = request.url.split('?')[0];
+    const index = faults.findIndex((fault) => path.includes(fault.path));
+    const fault = faults[index];
+    if (fault?.times !== undefined && --fault.times === 0) faults.splice(index, 1);
+    return fault;
+  };
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.url.startsWith(CONTROL_PREFIX)) return;
+    const fault = take(request);
+    if (!fault) return;
+    if (fault.latencyMs && !(await waitUnlessGone(reply, fault.latencyMs))) {
+      // The client gave up while waiting; there is no one left to answer.
+      reply.hijack();
+      return reply;
+    }
+    if (fault.expireSession) sessions.ignoreSessionOf(request);
+    if (fault.brokenJson) broken.add(request);
+    if (fault.redirectLoop) return reply.redirect(request.url, 302);
+    if (fault.status) {
+      return reply
+        .code(fault.status)
+        .type('text/plain; charset=utf-8')
+        .send(`Lỗi giả lập ${fault.status}`);
+    }
+  });
+
+  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    if (!broken.has(request)) return payload;
+    reply.type('application/json; charset=utf-8');
+    return breakJson(payload);
+  });
+
+  app.post(`${CONTROL_PREFIX}faults`, async (request, reply) => {
+    try {
+      const fault = parseFault(request.body);
+      const same = faults.findIndex((known) => known.path === fault.path);
+      if (same >= 0) faults.splice(same, 1);
+      faults.push(fault);
+      return { faults };
+    } catch (error) {
+      // Only a malformed fault lands here; it is the caller's mistake, told back as 400.
+      if (!(error instanceof BadFault)) throw error;
+      return reply.code(400).send({ type: 'ERROR', message: error.message });
+    }
+  });
+
+  app.post(`${CONTROL_PREFIX}reset`, async () => {
+    faults.length = 0;
+    return { faults };
+  });
+}
