@@ -1,0 +1,102 @@
+// One proxy server: mirrors one upstream site path for path on its own loopback port, so the
+// site's root-relative links stay inside the window.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { forward } from './forward.ts';
+import type { IabSession } from './session.ts';
+
+export interface Mirror {
+  origin: string;
+  close(): Promise<void>;
+}
+
+const MAX_COOKIE_BODY = 16 * 1024;
+
+export async function startMirror(session: IabSession, upstreamOrigin: string): Promise<Mirror> {
+  let host = '';
+  let origin = '';
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) res.destroy();
+      else
+        answer(
+          res,
+          502,
+          `The in-app browser could not reach ${upstreamOrigin}: ${(error as Error).message}`,
+        );
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Only the loopback address: a foreign name resolving here (DNS rebinding) is not served.
+    if (req.headers.host !== host) return answer(res, 403, 'Forbidden');
+    const url = new URL(req.url ?? '/', origin);
+    if (url.pathname === '/__iab/enter') return enter(url, req, res);
+    if (!session.admits(req)) return answer(res, 403, 'Forbidden');
+    if (url.pathname === '/__iab/cookie' && req.method === 'POST') return storePageCookie(req, res);
+    return forward(req, res, { session, upstreamOrigin, proxyOrigin: origin });
+  }
+
+  function enter(url: URL, req: IncomingMessage, res: ServerResponse): void {
+    const cookie = session.gateCookie(url.searchParams.get('key'));
+    const to = url.searchParams.get('to') ?? '/';
+    // Only a path of this site: "//x" or "/\x" would leave it.
+    if (req.method !== 'GET' || cookie === undefined || !/^\/(?![/\\])/.test(to)) {
+      return answer(res, 403, 'Forbidden');
+    }
+    res.writeHead(302, { location: to, 'set-cookie': cookie, 'cache-control': 'no-store' });
+    res.end();
+  }
+
+  // document.cookie writes of the page's agent; like a browser, a script cannot set HttpOnly.
+  async function storePageCookie(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of req as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size > MAX_COOKIE_BODY) return answer(res, 413, 'Too large');
+      chunks.push(chunk);
+    }
+    let body: { url?: unknown; cookie?: unknown };
+    try {
+      body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as typeof body;
+    } catch {
+      return answer(res, 400, 'Not JSON');
+    }
+    const { url, cookie } = body;
+    if (typeof url !== 'string' || typeof cookie !== 'string' || !URL.canParse(url)) {
+      return answer(res, 400, 'Needs url and cookie');
+    }
+    if (!session.origins().has(new URL(url).origin)) return answer(res, 403, 'Forbidden');
+    await session.jar.setCookie(cookie, url, { http: false, ignoreError: true });
+    res.writeHead(204);
+    res.end();
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = `http://${host}`;
+
+  let closing: Promise<void> | undefined;
+  return {
+    origin,
+    close: () => {
+      closing ??= new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
+
+function answer(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'cache-control': 'no-store',
+  });
+  res.end(text);
+}

@@ -1,0 +1,69 @@
+// What the proxy changes in the pages and headers it passes on. Pages are edited as latin1 text,
+// which keeps every byte of the page as it came, whatever its character set.
+
+/** Upstream origin → proxy origin, one entry per mirrored site of the window. */
+export type OriginMap = ReadonlyMap<string, string>;
+
+/** The upstream origin's absolute and scheme-relative addresses turned into the proxy's. */
+export function rewriteOrigins(text: string, origins: OriginMap): string {
+  let result = text;
+  for (const [upstream, proxy] of origins) {
+    const { protocol, host } = new URL(upstream);
+    const proxyHost = new URL(proxy).host;
+    // Plain and JSON-escaped slashes; a longer host name or another port is another site.
+    const pattern = new RegExp(
+      `(https?:)?(//|\\\\/\\\\/)${escapeRegExp(host)}(?![\\w.-]|:\\d)`,
+      'gi',
+    );
+    result = result.replace(pattern, (match, scheme: string | undefined, slashes: string) => {
+      if (scheme && scheme.toLowerCase() !== protocol) return match;
+      return `${scheme ? 'http:' : ''}${slashes}${proxyHost}`;
+    });
+  }
+  return result;
+}
+
+/** A Location header pointing into a mirrored site, moved to its proxy; others stay as they are. */
+export function rewriteLocation(location: string, base: string, origins: OriginMap): string {
+  let target: URL;
+  try {
+    target = new URL(location, base);
+  } catch {
+    return location;
+  }
+  const proxy = origins.get(target.origin);
+  return proxy === undefined ? location : proxy + target.pathname + target.search + target.hash;
+}
+
+/** The script placed at the very top of <head>, before anything of the page runs. */
+export function injectAtHeadStart(html: string, script: string): string {
+  for (const tag of [/<head(?=[\s>/])[^>]*>/i, /<html(?=[\s>/])[^>]*>/i]) {
+    const match = tag.exec(html);
+    if (match) {
+      const end = match.index + match[0].length;
+      return html.slice(0, end) + script + html.slice(end);
+    }
+  }
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  const end = doctype ? doctype[0].length : 0;
+  return html.slice(0, end) + script + html.slice(end);
+}
+
+/**
+ * The page's character set from its early <meta>, for a page whose header names none: the
+ * script put above that <meta> could push it past the first 1024 bytes, where browsers look.
+ */
+export function declaredCharset(html: string): string | undefined {
+  const head = html.slice(0, 1024);
+  const meta = /<meta[^>]+charset\s*=\s*["']?([\w-]+)/i.exec(head);
+  return meta?.[1];
+}
+
+export function isHtml(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase();
+  return type === 'text/html' || type === 'application/xhtml+xml';
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

@@ -1,0 +1,54 @@
+// devshell CLI: node devshell/main.ts [--config FILE] [--port N] [--data DIR] [--dist DIR]
+import { readFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { type Devshell, startDevshell } from './server.ts';
+
+const { values } = parseArgs({
+  options: {
+    config: { type: 'string' },
+    port: { type: 'string', default: '8100' },
+    data: { type: 'string', default: '.devshell/' },
+    dist: { type: 'string', default: 'dist/ventra/browser' },
+  },
+});
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`devshell: --port must be a port number, not "${values.port}"`);
+  process.exit(2);
+}
+
+async function loadConfig(): Promise<Record<string, unknown>> {
+  if (values.config) {
+    const config: unknown = JSON.parse(readFileSync(values.config, 'utf8'));
+    if (typeof config !== 'object' || config === null || Array.isArray(config)) {
+      throw new Error(`${values.config} must hold one JSON object (the appConfig)`);
+    }
+    return config as Record<string, unknown>;
+  }
+  // Loaded only when needed, so a run against another portal does not depend on demo-portal.
+  const { demoAppConfig } = await import('../demo-portal/app-config.ts');
+  return { ...demoAppConfig('http://127.0.0.1:8101') };
+}
+
+let shell: Devshell;
+try {
+  shell = await startDevshell({
+    port,
+    config: await loadConfig(),
+    distDir: values.dist,
+    dataDir: values.data,
+  });
+} catch (error) {
+  // A missing config file or a port in use: say so plainly, without a stack.
+  console.error(`devshell: ${(error as Error).message}`);
+  process.exit(1);
+}
+console.log(`App: ${shell.origin}/`);
+
+const stop = async (): Promise<void> => {
+  await shell.close();
+  process.exit(0);
+};
+process.once('SIGINT', () => void stop());
+process.once('SIGTERM', () => void stop());
