@@ -1,0 +1,79 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { EMPTY, Observable, of, throwError } from 'rxjs';
+import { mobileLogger } from '../../logger';
+import { QrScannerService } from '../../qr-scanner/qr-scanner.service';
+import { Tabs } from './tabs';
+
+@Component({ template: '' })
+class Probe {}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('app-tabs', () => {
+  let scan: () => Observable<string>;
+
+  async function openTabs() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        provideRouter([
+          { path: 'tabs', component: Tabs, children: [{ path: 'home', component: Probe }] },
+          { path: '**', component: Probe },
+        ]),
+        { provide: QrScannerService, useValue: { scan: () => scan() } },
+      ],
+    });
+    const harness = await RouterTestingHarness.create('/tabs/home');
+    const buttons = [...harness.routeNativeElement!.querySelectorAll('ion-tab-button')];
+    return { router: TestBed.inject(Router), buttons: buttons as HTMLElement[] };
+  }
+
+  it('shows the four buttons in order', async () => {
+    const { buttons } = await openTabs();
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual([
+      'Trang chủ',
+      'Quét mã QR',
+      'Hướng dẫn',
+      'Tài khoản',
+    ]);
+    expect(buttons[0].getAttribute('tab')).toBe('home');
+  });
+
+  it.each([
+    { button: 2, url: '/guide' },
+    { button: 3, url: '/profile' },
+  ])('button $button leads to $url', async ({ button, url }) => {
+    const { router, buttons } = await openTabs();
+    buttons[button].click();
+    await settle();
+    expect(router.url).toBe(url);
+  });
+
+  it('opens the view of a scanned record, its code encoded as one segment', async () => {
+    scan = () => of('A/B C');
+    const { router, buttons } = await openTabs();
+    buttons[1].click();
+    await settle();
+    expect(router.url).toBe('/record/view/A%2FB%20C');
+  });
+
+  it('logs a scanner failure and stays; a closed scanner changes nothing', async () => {
+    const logged = vi.spyOn(mobileLogger, 'error').mockImplementation(() => undefined);
+    const { router, buttons } = await openTabs();
+    scan = () => throwError(() => new Error('Camera permission was denied'));
+    buttons[1].click();
+    scan = () => EMPTY;
+    buttons[1].click();
+    await settle();
+    expect(router.url).toBe('/tabs/home');
+    expect(logged).toHaveBeenCalledExactlyOnceWith(
+      'Scanner error',
+      new Error('Camera permission was denied'),
+    );
+    logged.mockRestore();
+  });
+});

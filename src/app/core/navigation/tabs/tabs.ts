@@ -1,0 +1,44 @@
+import { Component, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { bookOutline, homeOutline, personCircleOutline, qrCodeOutline } from 'ionicons/icons';
+import { mobileLogger } from '../../logger';
+import { QrScannerService } from '../../qr-scanner/qr-scanner.service';
+
+/** The tab screen: the home tab above a bar of one tab and three shortcuts. */
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  templateUrl: './tabs.html',
+})
+export class Tabs {
+  private readonly navController = inject(NavController);
+  private readonly qrScanner = inject(QrScannerService);
+
+  constructor() {
+    addIcons({ homeOutline, qrCodeOutline, bookOutline, personCircleOutline });
+  }
+
+  protected onQRScan(): void {
+    // The text arrives from the native scanner's callback. Without zone.js there is no zone to
+    // re-enter: the router schedules change detection itself for the views it changes.
+    this.qrScanner.scan().subscribe({
+      next: (text) =>
+        void this.navController.navigateForward('record/view/' + encodeURIComponent(text)),
+      error: (error: unknown) => mobileLogger.error('Scanner error', error),
+    });
+  }
+
+  protected toGuidePage(): void {
+    void this.navController.navigateForward('/guide');
+  }
+
+  protected toProfilePage(): void {
+    void this.navController.navigateForward('/profile');
+  }
+}

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { UnderConstruction } from '../core/navigation/under-construction';
+
+export const PROCEDURE_ROUTES: Routes = [{ path: '', component: UnderConstruction }];
