@@ -9,5 +9,8 @@ test('src/config.js matches demo-portal on its default port', () => {
   const scope: { appConfig?: unknown } = {};
   runInNewContext(readFileSync('src/config.js', 'utf8'), scope);
   // JSON round trip: objects made in the vm context have their own prototypes.
-  assert.deepEqual(JSON.parse(JSON.stringify(scope.appConfig)), demoAppConfig("http://127.0.0.1:8101"));
+  assert.deepEqual(
+    JSON.parse(JSON.stringify(scope.appConfig)),
+    demoAppConfig('http://127.0.0.1:8101'),
+  );
 });

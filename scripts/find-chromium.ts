@@ -24,7 +24,7 @@ function isExecutable(path: string): boolean {
   }
 }
 
-if (process.argv[1]?.endsWith("find-chromium.ts")) {
+if (process.argv[1]?.endsWith('find-chromium.ts')) {
   const found = findChromium();
   if (!found) process.exit(1);
   console.log(found);
