@@ -1,7 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/find-chromium.ts';
-
-const executablePath = findChromium();
+import { chromiumLaunch } from './e2e/support/browser.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,16 +19,6 @@ export default defineConfig({
     locale: 'vi-VN',
     trace: 'off',
     screenshot: 'off',
-    launchOptions: {
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunch(),
   },
 });

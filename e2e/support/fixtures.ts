@@ -1,14 +1,30 @@
 // Every journey gets its own demo-portal and devshell, a phone-sized page, and fails on any
 // console error or page error.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { startServers, type Build, type Servers } from './servers.ts';
 
 interface Fixtures {
   build: Build;
   servers: Servers;
-  /** Console lines of the page, kept for journeys that inspect the log. */
-  consoleLines: string[];
+  /** Every console entry of the page, its arguments written out in full. */
+  consoleLog: ConsoleLog;
   app: Page;
+}
+
+export class ConsoleLog {
+  private readonly pending: Promise<string>[] = [];
+
+  record(message: ConsoleMessage): void {
+    this.pending.push(
+      Promise.all(
+        message.args().map((arg) => arg.jsonValue().then(JSON.stringify, () => arg.toString())),
+      ).then((args) => `${message.type()}: ${args.join(' ')}`, () => message.text()),
+    );
+  }
+
+  async text(): Promise<string> {
+    return (await Promise.all(this.pending)).join('\n');
+  }
 }
 
 export const test = base.extend<Fixtures>({
@@ -18,13 +34,13 @@ export const test = base.extend<Fixtures>({
     await use(servers);
     await servers.close();
   },
-  consoleLines: async ({}, use) => {
-    await use([]);
+  consoleLog: async ({}, use) => {
+    await use(new ConsoleLog());
   },
-  app: async ({ page, servers, consoleLines }, use) => {
+  app: async ({ page, servers, consoleLog }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {
-      consoleLines.push(`${message.type()}: ${message.text()}`);
+      consoleLog.record(message);
       if (message.type() === 'error') errors.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));

@@ -16,7 +16,7 @@ export interface ShellRequest {
   headers: HeaderMap;
   /** Text body, sent byte for byte as UTF-8. */
   data?: string;
-  /** Multipart body, built by the shell from these entries. */
+  /** Multipart body, built by the shell from these entries, with its own content type. */
   multipart?: MultipartEntry[];
   /** Time-out in seconds; the shell's default when absent. */
   timeout?: number;
@@ -32,6 +32,7 @@ export interface ShellResponse {
 }
 
 export interface HttpPort {
+  /** Never rejects: a request that could not be made comes back with a negative status. */
   request(request: ShellRequest): Promise<ShellResponse>;
 }
 
@@ -68,23 +69,39 @@ export interface DownloadPort {
   download(request: DownloadRequest): Promise<SavedFile>;
 }
 
+export interface LocalFilePort {
+  /** The content of a saved file, read from its native address. */
+  read(path: string): Promise<Blob>;
+}
+
 export interface FileOpenerPort {
   open(nativeUrl: string, contentType: string): Promise<void>;
 }
 
+/** What the in-app browser reports, in the order it happens. */
 export interface InAppBrowserEvents {
+  /** A page of the browser starts loading (redirect steps included, where the shell sees them). */
   loadStart(url: string): void;
+  /** The page posted a JSON text on the browser's native message channel; `data` is it parsed. */
   message(data: unknown): void;
+  /** The browser closed, by the user or by `close()`; reported once. */
   exit(): void;
 }
 
 export interface InAppBrowserWindow {
+  /** Runs `code` in the page; resolves once it has run. */
   executeScript(code: string): Promise<void>;
   close(): void;
 }
 
 export interface InAppBrowserPort {
-  open(url: string, target: string, options: string, events: InAppBrowserEvents): InAppBrowserWindow;
+  /** Target "_system" hands the address to the system browser, which reports nothing. */
+  open(
+    url: string,
+    target: string,
+    options: string,
+    events: InAppBrowserEvents,
+  ): InAppBrowserWindow;
 }
 
 export interface SystemBrowserPort {
@@ -109,7 +126,11 @@ export interface QrScannerPort {
   /** The phone's settings page of the app. */
   openSettings(): Promise<void>;
   /** Shows the camera picture under the page; `onCode` gets each decoded text until `stop`. */
-  start(lens: LensFacing, onCode: (text: string) => void, onError: (error: unknown) => void): Promise<void>;
+  start(
+    lens: LensFacing,
+    onCode: (text: string) => void,
+    onError: (error: unknown) => void,
+  ): Promise<void>;
   /** Hides the picture and releases the camera; harmless when nothing runs. */
   stop(): Promise<void>;
 }
@@ -126,7 +147,9 @@ export interface NativeShell {
   readonly http: HttpPort;
   readonly cookies: CookiePort;
   readonly download: DownloadPort;
+  readonly localFiles: LocalFilePort;
   readonly fileOpener: FileOpenerPort;
+  readonly inAppBrowser: InAppBrowserPort;
   readonly systemBrowser: SystemBrowserPort;
   readonly secureStore: SecureStorePort;
   readonly qrScanner: QrScannerPort;

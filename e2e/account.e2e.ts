@@ -1,0 +1,102 @@
+// The account's life: guarded tab, sign-in through the portal's CAS and OpenID pages, stored
+// credentials, app information, sign-out.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { test, expect } from './support/fixtures.ts';
+import { citizen } from './support/accounts.ts';
+import { injectFault } from './support/portal-control.ts';
+import { SigninPage } from './pages/signin.page.ts';
+import { TabsPage } from './pages/tabs.page.ts';
+
+test('the app opens on the home dashboard with both rates', async ({ app }) => {
+  await expect(app).toHaveURL(/\/tabs\/home$/);
+  const percent = /^\s*\d{1,3}(\.\d+)?%\s*$/;
+  await expect(app.locator('app-home .rate-value')).toHaveText([percent, percent]);
+});
+
+test('signing in through the guard, then signing out', async ({ app, servers }) => {
+  const tabs = new TabsPage(app);
+  const signin = new SigninPage(app);
+  await tabs.tab('Tài khoản').click();
+  await signin.expectShown();
+
+  await signin.signIn(citizen.username, 'sai-mat-khau');
+  await expect(signin.error).toBeVisible();
+
+  await signin.signIn(citizen.username, citizen.password);
+  await expect(app).toHaveURL(/\/profile$/);
+  await expect(app.getByText('Thông tin người dùng')).toBeVisible();
+
+  // The portal's session lives in devshell's jar, never in the page.
+  expect(await app.evaluate(() => document.cookie)).toBe('');
+  const jar = await readFile(join(servers.dataDir, 'cookies.json'), 'utf8');
+  expect(jar).toContain('ORTANA_SESSION');
+
+  // Back skips the sign-in screen: the guard's return replaced it.
+  await app.locator('app-user-profile ion-back-button').click();
+  await expect(app).toHaveURL(/\/tabs\/home$/);
+
+  await tabs.tab('Tài khoản').click();
+  await app.getByText('Đăng xuất', { exact: true }).click();
+  await expect(app.getByText('Tài khoản đã đăng xuất !')).toBeVisible();
+  await expect(app).toHaveURL(/\/tabs\/home$/);
+
+  // The password is forgotten, the user name kept.
+  await tabs.tab('Tài khoản').click();
+  await signin.expectShown();
+  await expect(signin.username).toHaveValue(citizen.username);
+  await expect(signin.password).toHaveValue('');
+});
+
+test('stored credentials sign in by themselves', async ({ app, servers }) => {
+  const signin = new SigninPage(app);
+  await new TabsPage(app).tab('Tài khoản').click();
+  await signin.signIn(citizen.username, citizen.password);
+  await expect(app).toHaveURL(/\/profile$/);
+
+  // A fresh start whose portal session has run out: the guard sends the user to sign-in, which
+  // signs in again with the stored credentials and returns to the profile.
+  await injectFault(servers.portalOrigin, { path: 'system/userprofile/view', expireSession: true, times: 1 });
+  await app.reload();
+  await expect(app.getByText('Đang xác thực...')).toBeVisible();
+  await expect(app).toHaveURL(/\/profile$/);
+  await expect(app.getByText('Thông tin người dùng')).toBeVisible();
+  await expect(app.getByText('Đang xác thực...')).toBeHidden();
+});
+
+test('app information shows the configured contacts', async ({ app }) => {
+  const signin = new SigninPage(app);
+  await new TabsPage(app).tab('Tài khoản').click();
+  await signin.signIn(citizen.username, citizen.password);
+  await app.getByText('Thông tin ứng dụng', { exact: true }).click();
+  const info = app.locator('app-app-information');
+  await expect(info.getByText('Dịch vụ công trực tuyến tỉnh Lam Sơn')).toBeVisible();
+  await expect(info.getByText('Số 12 đường Lê Lợi', { exact: false })).toBeVisible();
+  const tel = info.locator('a[href^="tel:"]');
+  await expect(tel).toHaveText('(0200) 3.868.868');
+  await expect(tel).toHaveAttribute('href', 'tel:02003868868');
+  await expect(info.locator('a[href^="mailto:"]')).toHaveAttribute(
+    'href',
+    'mailto:dichvucong@lamson.gov.vn',
+  );
+});
+
+test('signing up in the in-app browser ends signed in', async ({ app }) => {
+  const signin = new SigninPage(app);
+  await new TabsPage(app).tab('Tài khoản').click();
+  await signin.expectShown();
+  await app.locator('app-signin ion-button', { hasText: 'Đăng ký tài khoản' }).click();
+
+  const browser = app.frameLocator('.devshell-in-app-browser iframe');
+  await browser.locator('#fullname').fill('Phạm Thị Dung');
+  await browser.locator('#username').fill('phamthidung');
+  await browser.locator('#email').fill('dung@example.vn');
+  await browser.locator('#mobile').fill('0912345678');
+  await browser.locator('#password').fill('Dung@2026x');
+  await browser.locator('#confirmPassword').fill('Dung@2026x');
+  await browser.getByRole('button', { name: 'Đăng ký' }).click();
+
+  await expect(app.locator('.devshell-in-app-browser')).toHaveCount(0);
+  await expect(app).toHaveURL(/\/profile$/);
+  await expect(app.getByText('Thông tin người dùng')).toBeVisible();
+});

@@ -1,0 +1,108 @@
+import type {
+  CookieOptions,
+  CookiePort,
+  InAppBrowserEvents,
+  InAppBrowserPort,
+  InAppBrowserWindow,
+  NativeShell,
+  SecureStorePort,
+} from '../platform/ports';
+import { setNativeShellForTesting } from '../platform/shell';
+
+export class FakeSecureStore implements SecureStorePort {
+  readonly values = new Map<string, string>();
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class FakeCookies implements CookiePort {
+  readonly set: { url: string; cookie: string; options?: CookieOptions }[] = [];
+  clears = 0;
+
+  async setCookie(url: string, cookie: string, options?: CookieOptions): Promise<void> {
+    this.set.push({ url, cookie, ...(options ? { options } : {}) });
+  }
+
+  async clearCookies(): Promise<void> {
+    this.clears++;
+  }
+
+  async removeCookies(): Promise<void> {
+    throw new Error('not used by the account');
+  }
+
+  async getCookieString(): Promise<string> {
+    throw new Error('not used by the account');
+  }
+}
+
+/** One window at a time; the test drives its events. */
+export class FakeInAppBrowser implements InAppBrowserPort {
+  opened: { url: string; target: string; options: string } | null = null;
+  events: InAppBrowserEvents | null = null;
+  readonly scripts: string[] = [];
+  closed = false;
+
+  open(
+    url: string,
+    target: string,
+    options: string,
+    events: InAppBrowserEvents,
+  ): InAppBrowserWindow {
+    this.opened = { url, target, options };
+    this.events = events;
+    return {
+      executeScript: async (code) => {
+        this.scripts.push(code);
+      },
+      close: () => {
+        this.closed = true;
+      },
+    };
+  }
+}
+
+export interface FakeShell {
+  secureStore: FakeSecureStore;
+  cookies: FakeCookies;
+  inAppBrowser: FakeInAppBrowser;
+}
+
+/** Puts a shell with fake store, cookies and in-app browser in place; other ports must not be used. */
+export function installFakeShell(): FakeShell {
+  const fake: FakeShell = {
+    secureStore: new FakeSecureStore(),
+    cookies: new FakeCookies(),
+    inAppBrowser: new FakeInAppBrowser(),
+  };
+  const unused = new Proxy(
+    {},
+    {
+      get: (_target, name) => {
+        throw new Error(`the account does not use the shell's ${String(name)}`);
+      },
+    },
+  );
+  setNativeShellForTesting({
+    name: 'devshell',
+    ready: unused as NativeShell['ready'],
+    http: unused as NativeShell['http'],
+    download: unused as NativeShell['download'],
+    localFiles: unused as NativeShell['localFiles'],
+    fileOpener: unused as NativeShell['fileOpener'],
+    systemBrowser: unused as NativeShell['systemBrowser'],
+    qrScanner: unused as NativeShell['qrScanner'],
+    ...fake,
+  });
+  return fake;
+}

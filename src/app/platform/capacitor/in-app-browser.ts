@@ -1,0 +1,98 @@
+import { Capacitor } from '@capacitor/core';
+import type {
+  InAppBrowserEvents,
+  InAppBrowserPort,
+  InAppBrowserWindow,
+  SystemBrowserPort,
+} from '../ports';
+import {
+  type CordovaBrowserRef,
+  type CordovaInAppBrowser,
+  cordovaInAppBrowser,
+} from './in-app-browser-cordova';
+import { capacitorSystemBrowser } from './system-browser';
+
+/** Nothing to report or run: the page went to the system browser. */
+const SYSTEM_WINDOW: InAppBrowserWindow = {
+  executeScript: () => Promise.reject(new Error('The system browser runs no scripts of the app')),
+  close: () => undefined,
+};
+
+export class CapacitorInAppBrowser implements InAppBrowserPort {
+  private readonly plugin: () => CordovaInAppBrowser;
+  private readonly systemBrowser: SystemBrowserPort;
+  private readonly platform: () => string;
+
+  constructor(
+    plugin: () => CordovaInAppBrowser = cordovaInAppBrowser,
+    systemBrowser: SystemBrowserPort = capacitorSystemBrowser,
+    platform: () => string = () => Capacitor.getPlatform(),
+  ) {
+    this.plugin = plugin;
+    this.systemBrowser = systemBrowser;
+    this.platform = platform;
+  }
+
+  open(
+    url: string,
+    target: string,
+    options: string,
+    events: InAppBrowserEvents,
+  ): InAppBrowserWindow {
+    if (target === '_system') {
+      this.systemBrowser.open(url);
+      return SYSTEM_WINDOW;
+    }
+    // The plugin reports loads, messages and exit only for "_blank"; "_self" would put the page
+    // in the app's own web view, which no close button leaves.
+    const ref = this.plugin().open(url, '_blank', options);
+    return new CordovaBrowserWindow(ref, events, this.platform() === 'ios');
+  }
+}
+
+class CordovaBrowserWindow implements InAppBrowserWindow {
+  private readonly ref: CordovaBrowserRef;
+  /** iOS cannot run a script while a page is starting to load: those wait for its loadstop. */
+  private readonly holdWhileLoading: boolean;
+  private loading = false;
+  private held: { code: string; done: () => void }[] = [];
+  private exited = false;
+
+  constructor(ref: CordovaBrowserRef, events: InAppBrowserEvents, holdWhileLoading: boolean) {
+    this.ref = ref;
+    this.holdWhileLoading = holdWhileLoading;
+    ref.addEventListener('loadstart', (event) => {
+      this.loading = true;
+      events.loadStart(event.url ?? '');
+    });
+    const loaded = (): void => {
+      this.loading = false;
+      for (const { code, done } of this.held.splice(0)) this.run(code, done);
+    };
+    ref.addEventListener('loadstop', loaded);
+    ref.addEventListener('loaderror', loaded);
+    ref.addEventListener('message', (event) => events.message(event.data));
+    ref.addEventListener('exit', () => {
+      if (this.exited) return;
+      this.exited = true;
+      this.held = [];
+      events.exit();
+    });
+  }
+
+  executeScript(code: string): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.exited) return;
+      if (this.holdWhileLoading && this.loading) this.held.push({ code, done: resolve });
+      else this.run(code, resolve);
+    });
+  }
+
+  close(): void {
+    if (!this.exited) this.ref.close();
+  }
+
+  private run(code: string, done: () => void): void {
+    this.ref.executeScript({ code }, () => done());
+  }
+}

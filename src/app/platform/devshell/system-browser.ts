@@ -1,0 +1,7 @@
+import type { SystemBrowserPort } from '../ports';
+
+export const devshellSystemBrowser: SystemBrowserPort = {
+  open(url: string): void {
+    window.open(url, '_blank', 'noopener');
+  },
+};

@@ -1,0 +1,112 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import {
+  documentTextOutline,
+  folderOpenOutline,
+  informationCircleOutline,
+  logOutOutline,
+  personOutline,
+  starOutline,
+} from 'ionicons/icons';
+import { AuthService } from '../../account/auth.service';
+import { AppInformation } from '../app-information/app-information';
+
+/** The menu entries that open another screen, in the order shown. */
+const SCREENS = [
+  { text: 'Thông tin tài khoản', icon: 'person-outline', url: '/profile/info' },
+  { text: 'Tài liệu cá nhân', icon: 'folder-open-outline', url: '/document' },
+  { text: 'Lịch sử đánh giá', icon: 'star-outline', url: '/evaluation' },
+  { text: 'Hồ sơ lưu nháp', icon: 'document-text-outline', url: '/record/draft' },
+] as const;
+
+/** The signed-in user's menu, the account tab's screen. */
+@Component({
+  selector: 'app-user-profile',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button defaultHref="/" text="" /></ion-buttons>
+        <ion-title>Thông tin người dùng</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list lines="full">
+        @for (screen of screens; track screen.url) {
+          <ion-item button detail (click)="open(screen.url)">
+            <ion-icon slot="start" color="primary" [name]="screen.icon" aria-hidden="true" />
+            <ion-label>{{ screen.text }}</ion-label>
+          </ion-item>
+        }
+        <ion-item button [detail]="false" (click)="tapAppInfo()">
+          <ion-icon
+            slot="start"
+            color="primary"
+            name="information-circle-outline"
+            aria-hidden="true"
+          />
+          <ion-label>Thông tin ứng dụng</ion-label>
+        </ion-item>
+        <ion-item button [detail]="false" (click)="logout()">
+          <ion-icon slot="start" color="danger" name="log-out-outline" aria-hidden="true" />
+          <ion-label color="danger">Đăng xuất</ion-label>
+        </ion-item>
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class UserProfile {
+  private readonly authService = inject(AuthService);
+  private readonly modalController = inject(ModalController);
+  private readonly navController = inject(NavController);
+
+  protected readonly screens = SCREENS;
+
+  constructor() {
+    addIcons({
+      personOutline,
+      folderOpenOutline,
+      starOutline,
+      documentTextOutline,
+      informationCircleOutline,
+      logOutOutline,
+    });
+  }
+
+  protected open(url: string): void {
+    void this.navController.navigateForward(url);
+  }
+
+  protected async tapAppInfo(): Promise<void> {
+    const modal = await this.modalController.create({ component: AppInformation });
+    await modal.present();
+  }
+
+  /** No confirmation: the tap is the decision. */
+  protected logout(): Promise<void> {
+    return this.authService.logout();
+  }
+}
