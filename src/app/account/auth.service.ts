@@ -8,7 +8,8 @@ import { nativeShell } from '../platform/shell';
 import { FormHttp } from '../transport/form-http';
 import { NativeHttp } from '../transport/native-http';
 import { FormFields, findDomain, isCasLogin, isOpenIdLogin, readFormFields } from './auth-form';
-import { hideClientSecret, pageSummary, withoutPassword } from './auth-log';
+import { maskClientSecret } from '../core/log-redaction';
+import { pageSummary, withoutPassword } from './auth-log';
 import {
   AuthCode,
   AuthResult,
@@ -123,7 +124,7 @@ export class AuthService {
       username: Environment.casUserByPass,
       password: Environment.casPasswordByPass,
     };
-    mobileLogger.debug('Login cas', hideClientSecret(casUrl), withoutPassword(fields));
+    mobileLogger.debug('Login cas', maskClientSecret(casUrl), withoutPassword(fields));
     try {
       const openIdPage = await firstValueFrom(
         this.formHttp.postUrlEncoded(casUrl, fields, PAGE_AS_TEXT),

@@ -2,7 +2,7 @@ import { maskCookieValues } from '../core/log-redaction';
 import { mobileLogger } from '../core/logger';
 import { nativeShell } from '../platform/shell';
 import { NativeHttp } from '../transport/native-http';
-import { hideClientSecret } from './auth-log';
+import { maskClientSecret } from '../core/log-redaction';
 
 /** A fresh browser: no cache and no cookies of an earlier visit. */
 const SIGNUP_OPTIONS = 'clearcache=yes,clearsessioncache=yes';
@@ -28,19 +28,19 @@ function authCookieOf(message: unknown): string {
 export function handBackCookie(signUpUrl: string, redirectUrl: string): Promise<string> {
   const browser = nativeShell()?.inAppBrowser;
   if (!browser) return Promise.reject(new Error('Un implemented signin on web'));
-  mobileLogger.debug('Signup with', hideClientSecret(signUpUrl), hideClientSecret(redirectUrl));
+  mobileLogger.debug('Signup with', maskClientSecret(signUpUrl), maskClientSecret(redirectUrl));
 
   return new Promise((resolve) => {
     let handedBack = false;
     const page = browser.open(signUpUrl, '_blank', SIGNUP_OPTIONS, {
       loadStart: (url) => {
-        mobileLogger.debug('Load start', hideClientSecret(url));
-        mobileLogger.debug('RedirectUrl', hideClientSecret(redirectUrl));
+        mobileLogger.debug('Load start', maskClientSecret(url));
+        mobileLogger.debug('RedirectUrl', maskClientSecret(redirectUrl));
         if (!url.startsWith(redirectUrl)) return;
         page.executeScript(HAND_BACK_SCRIPT).then(
-          () => mobileLogger.debug('Inject script into', hideClientSecret(url)),
+          () => mobileLogger.debug('Inject script into', maskClientSecret(url)),
           (error: unknown) =>
-            mobileLogger.error('Inject script into', hideClientSecret(url), error),
+            mobileLogger.error('Inject script into', maskClientSecret(url), error),
         );
       },
       message: (data) => {

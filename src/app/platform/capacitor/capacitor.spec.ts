@@ -214,6 +214,8 @@ describe('CapacitorDownloader', () => {
 });
 
 describe('Capacitor opener, browser and store', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('hands each call to its plugin', async () => {
     const opener = { open: vi.fn(async (_options: FileOpenerOptions) => undefined) };
     const storage = {
@@ -228,7 +230,6 @@ describe('Capacitor opener, browser and store', () => {
     expect(await store.get('___username___')).toBe('an');
     await store.set('___password___', 'x');
     await store.remove('___password___');
-    open.mockRestore();
     expect(opener.open).toHaveBeenCalledWith({
       filePath: 'file:///data/cache/a.pdf',
       contentType: 'application/pdf',

@@ -41,6 +41,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   scope.fetch = realFetch;
   delete scope.devshell;
 });
@@ -191,7 +192,6 @@ describe('devshell adapter', () => {
       [`${origin}/__shell/files/x1/a.pdf`, '_blank', 'noopener'],
       ['https://dichvucong.example/', '_blank', 'noopener'],
     ]);
-    open.mockRestore();
   });
 
   it('is ready once the bridge script has run', () => {

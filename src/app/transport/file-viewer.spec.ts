@@ -1,0 +1,100 @@
+import { fakeShell } from '../platform/fake-shell.testing';
+import type { DownloadRequest, SavedFile } from '../platform/ports';
+import { setNativeShellForTesting } from '../platform/shell';
+import { FileViewer } from './file-viewer';
+
+const CACHE = 'file:///data/cache/';
+
+interface Phone {
+  downloads: DownloadRequest[];
+  opened: [string, string][];
+}
+
+/** A shell whose downloads save under the cache directory, or fail with `failure`. */
+function usePhone(failure?: Error): Phone {
+  const phone: Phone = { downloads: [], opened: [] };
+  setNativeShellForTesting(
+    fakeShell({
+      download: {
+        cacheDir: async () => CACHE,
+        download: async (request): Promise<SavedFile> => {
+          phone.downloads.push(request);
+          if (failure) throw failure;
+          return { nativeUrl: request.filePath, name: request.filePath.slice(CACHE.length) };
+        },
+      },
+      fileOpener: {
+        open: async (nativeUrl, contentType) => void phone.opened.push([nativeUrl, contentType]),
+      },
+    }),
+  );
+  return phone;
+}
+
+afterEach(() => {
+  setNativeShellForTesting(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('FileViewer', () => {
+  it.each([
+    ['giay to.pdf', 'giay%20to.pdf', 'application/pdf'],
+    ['Đơn đề nghị.pdf', '%C4%90%C6%A1n%20%C4%91%E1%BB%81%20ngh%E1%BB%8B.pdf', 'application/pdf'],
+    [
+      'to-khai.docx',
+      'to-khai.docx',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    ],
+    ['anh chup.JPG', 'anh%20chup.JPG', 'image/jpeg'],
+    ['khong-duoi', 'khong-duoi', 'application/octet-stream'],
+  ])('saves %s as %s and opens it as %s', async (name, saved, type) => {
+    const phone = usePhone();
+
+    await FileViewer.viewExternalFile('https://portal.example/f.cpx', name, {
+      data: { contentID: '7' },
+      headers: { Accept: '*/*' },
+    });
+
+    expect(phone.downloads).toEqual([
+      {
+        url: 'https://portal.example/f.cpx',
+        filePath: CACHE + saved,
+        params: { contentID: '7' },
+        headers: { Accept: '*/*' },
+      },
+    ]);
+    expect(phone.opened).toEqual([[CACHE + saved, type]]);
+  });
+
+  it('names a download without a name after its address', async () => {
+    const phone = usePhone();
+
+    await FileViewer.viewExternalFile('https://portal.example/files/bi%C3%AAn%20lai.pdf?id=5');
+
+    expect(phone.downloads[0]?.filePath).toBe(`${CACHE}bi%C3%AAn%20lai.pdf`);
+    expect(phone.opened).toEqual([[`${CACHE}bi%C3%AAn%20lai.pdf`, 'application/pdf']]);
+  });
+
+  it('opens the address in a new window without the native shell, downloading nothing', async () => {
+    setNativeShellForTesting(null);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+
+    await FileViewer.viewExternalFile('https://portal.example/f.cpx?id=5', 'giay to.pdf');
+
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      'https://portal.example/f.cpx?id=5',
+      '_blank',
+      'noopener',
+    );
+  });
+
+  it('reports a failed download and opens nothing', async () => {
+    const phone = usePhone(new Error('status 404'));
+
+    await expect(
+      FileViewer.viewExternalFile('https://portal.example/f.cpx', 'a.pdf'),
+    ).rejects.toThrow('status 404');
+    expect(phone.downloads).toHaveLength(1);
+    expect(phone.opened).toEqual([]);
+  });
+});
