@@ -56,7 +56,11 @@ test('stored credentials sign in by themselves', async ({ app, servers }) => {
 
   // A fresh start whose portal session has run out: the guard sends the user to sign-in, which
   // signs in again with the stored credentials and returns to the profile.
-  await injectFault(servers.portalOrigin, { path: 'system/userprofile/view', expireSession: true, times: 1 });
+  await injectFault(servers.portalOrigin, {
+    path: 'system/userprofile/view',
+    expireSession: true,
+    times: 1,
+  });
   await app.reload();
   await expect(app.getByText('Đang xác thực...')).toBeVisible();
   await expect(app).toHaveURL(/\/profile$/);

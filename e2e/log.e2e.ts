@@ -9,7 +9,11 @@ import { TabsPage } from './pages/tabs.page.ts';
 
 test.use({ build: 'development' });
 
-test('the debug log of a sign-in and sign-out holds no secret', async ({ app, consoleLog, servers }) => {
+test('the debug log of a sign-in and sign-out holds no secret', async ({
+  app,
+  consoleLog,
+  servers,
+}) => {
   const tabs = new TabsPage(app);
   await tabs.tab('Tài khoản').click();
   await new SigninPage(app).signIn(citizen.username, citizen.password);

@@ -5,8 +5,10 @@ export class SigninPage {
   readonly password: Locator;
   readonly submit: Locator;
   readonly error: Locator;
+  private readonly page: Page;
 
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
+    this.page = page;
     this.username = page.locator('app-signin input[placeholder="Tài khoản"]');
     this.password = page.locator('app-signin input[placeholder="Mật khẩu"]');
     this.submit = page.locator('app-signin ion-button', { hasText: 'Đăng nhập' });

@@ -18,7 +18,10 @@ export class ConsoleLog {
     this.pending.push(
       Promise.all(
         message.args().map((arg) => arg.jsonValue().then(JSON.stringify, () => arg.toString())),
-      ).then((args) => `${message.type()}: ${args.join(' ')}`, () => message.text()),
+      ).then(
+        (args) => `${message.type()}: ${args.join(' ')}`,
+        () => message.text(),
+      ),
     );
   }
 
