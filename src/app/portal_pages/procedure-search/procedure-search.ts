@@ -1,9 +1,39 @@
-import { Component } from '@angular/core';
-import { UnderConstruction } from '../../core/navigation/under-construction';
+import { Component, inject, viewChild, type AfterViewInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Environment } from '../../core/environment';
+import { ProcedureService } from '../../procedure/procedure.service';
+import { HtmlViewer } from '../html-viewer/html-viewer';
+import { procedureSearchOptions } from './procedure-search-page';
 
+/** The portal's own public procedure search, shown under the app's header. */
 @Component({
   selector: 'app-procedure-search',
-  imports: [UnderConstruction],
-  template: '<app-under-construction />',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, HtmlViewer],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button defaultHref="/" text="" /></ion-buttons>
+        <ion-title>Tra cứu thủ tục hành chính</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <html-viewer />
+    </ion-content>
+  `,
 })
-export class ProcedureSearch {}
+export class ProcedureSearch implements AfterViewInit {
+  private readonly procedureService = inject(ProcedureService);
+  private readonly viewer = viewChild.required(HtmlViewer);
+
+  ngAfterViewInit(): void {
+    this.viewer().load(
+      this.procedureService.getProcedureSearchPage(),
+      procedureSearchOptions(Environment.pattern),
+    );
+  }
+}

@@ -1,0 +1,66 @@
+import { FRAME_BRIDGE_SCRIPT, iconFontStyle } from './frame-bridge';
+import { originOf, prepareDocument } from './prepare-document';
+
+const BASE = 'https://portal.example/';
+const APP = 'http://localhost';
+const PAGE =
+  '<html><head><title>Tra cứu</title></head><body><script>page()</script><p>Nội dung</p></body></html>';
+const HEAD = `<base href="${BASE}">${FRAME_BRIDGE_SCRIPT}${iconFontStyle(APP)}`;
+
+describe('prepareDocument', () => {
+  it('shows a fragment without a base unchanged, whatever the options', () => {
+    const fragment = '<div class="guide"><p>Hướng dẫn</p></div>';
+    expect(prepareDocument(fragment, '', APP)).toBe(fragment);
+    expect(
+      prepareDocument(fragment, '', APP, { css: '<style></style>', js: '<script></script>' }),
+    ).toBe(fragment);
+  });
+
+  it('wraps a full page and puts base, bridge and icon font ahead of everything of it', () => {
+    expect(prepareDocument(PAGE, BASE, APP)).toBe(
+      `<!DOCTYPE html><html lang="en"><head>${HEAD}<meta charset="utf-8"></head><body>${PAGE}</body></html>`,
+    );
+  });
+
+  it('puts css at the end of the first head and js before the page’s own closing body tag', () => {
+    const css = '<style>.main-content{min-height:0}</style>';
+    const js = '<script>$("a").each(function () { return "$&$1"; });</script>';
+
+    const text = prepareDocument(PAGE, BASE, APP, { css, js });
+
+    expect(text).toBe(
+      `<!DOCTYPE html><html lang="en"><head>${HEAD}<meta charset="utf-8">${css}</head><body>` +
+        `<html><head><title>Tra cứu</title></head><body><script>page()</script><p>Nội dung</p>` +
+        `${js}</body></html></body></html>`,
+    );
+  });
+
+  it('gives a fragment that holds the tags itself the insertions, unwrapped', () => {
+    const fragment = '<head><title>Biên nhận</title></head><body><p>HS-001</p></body>';
+
+    expect(prepareDocument(fragment, BASE, APP, { css: '<style></style>', js: '<b></b>' })).toBe(
+      `<head>${HEAD}<title>Biên nhận</title><style></style></head><body><p>HS-001</p><b></b></body>`,
+    );
+  });
+
+  it('writes the base address as an attribute value', () => {
+    expect(prepareDocument('<head></head>', 'https://p.example/"><x>&/', APP)).toContain(
+      '<base href="https://p.example/&quot;&gt;&lt;x&gt;&amp;/">',
+    );
+  });
+
+  it('points the icon font at the app’s own files', () => {
+    expect(iconFontStyle('http://127.0.0.1:8100')).toBe(
+      '<style>@font-face{font-family:"FontAwesome";' +
+        'src:url("http://127.0.0.1:8100/assets/fonts/fontawesome-webfont.woff2") format("woff2");' +
+        'font-weight:normal;font-style:normal}</style>',
+    );
+  });
+});
+
+describe('originOf', () => {
+  it.each([
+    ['https://portal.example/ortana/kestrel/ortana/page/x.cpx', 'https://portal.example/'],
+    ['http://127.0.0.1:8101/ortana/kestrel/a.cpx?b=/c', 'http://127.0.0.1:8101/'],
+  ])('%s → %s', (url, origin) => expect(originOf(url)).toBe(origin));
+});
