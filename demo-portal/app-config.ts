@@ -1,19 +1,9 @@
 // The app's deployment configuration (`appConfig`) for a demo portal at `origin`.
-import { readSettings, type AppInfo } from './lib/data.ts';
+import type { AppConfig } from '../src/app/core/app-config.ts';
+import { readSettings } from './lib/data.ts';
 import { AUTH_REDIRECT_PAGE, HOME_PAGE, portalPath } from './lib/urls.ts';
 
-export interface DemoAppConfig {
-  url: string;
-  openIdUrl: string;
-  authRedirectUrl: string;
-  forgotPasswordUrl: string;
-  forward: string;
-  client: string;
-  callback: string;
-  appInfo: AppInfo;
-}
-
-export function demoAppConfig(origin: string): DemoAppConfig {
+export function demoAppConfig(origin: string): AppConfig {
   const { appClient, appInfo } = readSettings();
   const url = origin + portalPath(HOME_PAGE);
   return {

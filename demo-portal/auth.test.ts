@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { demoAppConfig, type DemoAppConfig } from './app-config.ts';
+import type { AppConfig } from '../src/app/core/app-config.ts';
+import { demoAppConfig } from './app-config.ts';
 import { startPortal, type RunningPortal } from './server.ts';
 import { authRedirectUrl, firstForm, signIn, TestBrowser, type HandOver } from './test-client.ts';
 
 let portal: RunningPortal;
-let app: HandOver & DemoAppConfig;
+let app: HandOver & AppConfig;
 before(async () => {
   portal = await startPortal({ port: 0 });
   app = { origin: portal.origin, ...demoAppConfig(portal.origin) };

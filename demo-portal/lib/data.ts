@@ -1,6 +1,8 @@
 // Seed data of the demo province, loaded once at start. Everything users change afterwards lives
 // in these objects only, so a restart brings the seed back.
 import { readFileSync } from 'node:fs';
+// The app's own configuration types: demo-portal describes the app's appConfig for itself.
+import type { AppInfo } from '../../src/app/core/app-config.ts';
 
 export const DATA_DIR = new URL('../data/', import.meta.url);
 
@@ -8,15 +10,6 @@ export interface AppClient {
   forward: string;
   client: string;
   callback: string;
-}
-
-export interface AppInfo {
-  appName: string;
-  orgName: string;
-  operation: string;
-  address: string;
-  email: string;
-  tel: string;
 }
 
 export interface Settings {

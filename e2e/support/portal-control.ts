@@ -1,13 +1,5 @@
 // Tells the test's demo-portal to misbehave on a path (it runs with --test-control).
-export interface Fault {
-  path: string;
-  latencyMs?: number;
-  status?: number;
-  brokenJson?: boolean;
-  expireSession?: boolean;
-  redirectLoop?: boolean;
-  times?: number;
-}
+import type { Fault } from '../../demo-portal/lib/test-control.ts';
 
 export async function injectFault(portalOrigin: string, fault: Fault): Promise<void> {
   const response = await fetch(`${portalOrigin}/__control/faults`, {
