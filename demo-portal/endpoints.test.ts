@@ -143,9 +143,14 @@ describe('dossier submission', () => {
     const form = new FormData();
     form.append('orgcode', 'LS-STP');
     form.append('procedure', 'ls-stp-lltp-01');
-    form.append('formUI', 'ls-stp-lltp-01-form');
+    form.append('formUI', 'ls-stp-lltp-01-ls-stp');
     form.append('profileID', profileID);
     form.append('procedureName', 'Cấp phiếu lý lịch tư pháp cho công dân Việt Nam');
+    form.append('hoTen', 'Nguyễn Văn An');
+    form.append('soCCCD', '046088001234');
+    form.append('soDienThoai', '0900000001');
+    form.append('diaChi', '25, Lê Lợi, Phường Ngọc Hà, Thành phố Bạch Lộc, Tỉnh Lam Sơn');
+    form.append('noiDungYeuCau', 'Cấp 01 phiếu lý lịch tư pháp số 1');
     return form;
   };
 

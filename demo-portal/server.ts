@@ -13,11 +13,15 @@ import { installTestControl } from './lib/test-control.ts';
 import { HOME_PAGE, portalPath } from './lib/urls.ts';
 import { accountRoutes } from './routes/account.ts';
 import { casLogin } from './routes/cas.ts';
+import { eformPages } from './routes/eform-pages.ts';
 import { formUpload } from './routes/formupload.ts';
 import { openIdForgotPassword } from './routes/openid-forgot.ts';
 import { openIdLogin } from './routes/openid-login.ts';
 import { openIdSignup } from './routes/openid-signup.ts';
 import { portalPages } from './routes/pages.ts';
+import { procedureRoutes } from './routes/procedure.ts';
+import { procedureSearchPage } from './routes/procedure-search.ts';
+import { savedRecordRoutes } from './routes/savedrecord.ts';
 import { summaryRoutes } from './routes/summaries.ts';
 
 /** The portal's features; each is registered with the running portal. Add new ones here. */
@@ -30,6 +34,10 @@ const features: Feature[] = [
   accountRoutes,
   summaryRoutes,
   formUpload,
+  procedureRoutes,
+  procedureSearchPage,
+  eformPages,
+  savedRecordRoutes,
 ];
 
 export interface PortalOptions {

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 // The app's own configuration types: demo-portal describes the app's appConfig for itself.
 import type { AppInfo } from '../../src/app/core/app-config.ts';
+import type { Catalogue } from './catalogue.ts';
 
 export const DATA_DIR = new URL('../data/', import.meta.url);
 
@@ -114,6 +115,26 @@ export interface Dossier {
   files: StoredFile[];
 }
 
+/** A dossier that its owner saved to finish later; submitting it opens a record. */
+export interface Draft {
+  uuid: string;
+  /** The account that saved it (the user name without the domain). */
+  owner: string;
+  organId: string;
+  /** The procedure's identifier. */
+  procedure: string;
+  formUI: string;
+  procedureName: string;
+  /** "DRAFT" while it can still be changed, "SUBMITTED" once it has become a record. */
+  status: string;
+  createDate: number;
+  updated: number;
+  /** The form's values and files, without the fields that name the draft and its form. */
+  dossier: Dossier;
+  /** The code of the record that submitting it opened; empty before. */
+  serialNo: string;
+}
+
 export interface PortalData {
   settings: Settings;
   accounts: Account[];
@@ -123,6 +144,10 @@ export interface PortalData {
   evaluations: Evaluation[];
   /** Submitted dossiers by the `uuid` of their ticket. */
   dossiers: Map<string, Dossier>;
+  /** Units' fields, procedures with their receiving units, and the e-forms. */
+  catalogue: Catalogue;
+  /** Saved drafts by their `uuid`. */
+  drafts: Map<string, Draft>;
   /** The portal's clock: real time, or real time moved to start at the chosen "now". */
   clock(): number;
 }
@@ -174,6 +199,12 @@ export function loadPortalData(now: Date, dir: URL = DATA_DIR): PortalData {
     tickets: shiftTimes(readJson<Ticket[]>('records.json', dir), shift),
     evaluations: shiftTimes(readJson<Evaluation[]>('evaluations.json', dir), shift),
     dossiers: new Map(),
+    catalogue: {
+      fields: readJson('industries.json', dir),
+      procedures: readJson('procedures.json', dir),
+      eforms: readJson('eforms.json', dir),
+    },
+    drafts: new Map(),
     clock: () => Date.now() + offset,
   };
 }
