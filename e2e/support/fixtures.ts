@@ -8,6 +8,8 @@ interface Fixtures {
   servers: Servers;
   /** Every console entry of the page, its arguments written out in full. */
   consoleLog: ConsoleLog;
+  /** Errors a journey provokes on purpose (the app logs failed portal requests as errors). */
+  expectedErrors: RegExp[];
   app: Page;
 }
 
@@ -40,7 +42,10 @@ export const test = base.extend<Fixtures>({
   consoleLog: async ({}, use) => {
     await use(new ConsoleLog());
   },
-  app: async ({ page, servers, consoleLog }, use) => {
+  expectedErrors: async ({}, use) => {
+    await use([]);
+  },
+  app: async ({ page, servers, consoleLog, expectedErrors }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {
       consoleLog.record(message);
@@ -49,7 +54,8 @@ export const test = base.extend<Fixtures>({
     page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
     await page.goto(servers.appUrl);
     await use(page);
-    expect(errors, 'console errors').toEqual([]);
+    const unexpected = errors.filter((error) => !expectedErrors.some((known) => known.test(error)));
+    expect(unexpected, 'console errors').toEqual([]);
   },
 });
 

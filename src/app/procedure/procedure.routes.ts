@@ -1,4 +1,37 @@
-import { Routes } from '@angular/router';
-import { UnderConstruction } from '../core/navigation/under-construction';
+import type { Routes, UrlMatcher } from '@angular/router';
+import { authGuard } from '../account/auth.guard';
 
-export const PROCEDURE_ROUTES: Routes = [{ path: '', component: UnderConstruction }];
+/** "view/:procedureId" and anything below it; the further segments carry nothing. */
+const viewMatcher: UrlMatcher = (segments) =>
+  segments.length >= 2 && segments[0].path === 'view'
+    ? { consumed: segments, posParams: { procedureId: segments[1] } }
+    : null;
+
+// Tried in order; every other address, the empty one included, is the catalogue.
+export const PROCEDURE_ROUTES: Routes = [
+  {
+    matcher: viewMatcher,
+    loadComponent: () => import('./procedure-view/procedure-view').then((m) => m.ProcedureView),
+  },
+  {
+    path: 'detail/:procedureId',
+    loadComponent: () =>
+      import('./procedure-detail/procedure-detail').then((m) => m.ProcedureDetail),
+  },
+  {
+    path: 'submit/:formUI',
+    canActivate: [authGuard],
+    loadComponent: () =>
+      import('./procedure-submit/procedure-submit').then((m) => m.ProcedureSubmit),
+  },
+  {
+    path: 'savedrecord/:uuid',
+    canActivate: [authGuard],
+    loadComponent: () =>
+      import('./procedure-submit/procedure-submit').then((m) => m.ProcedureSubmit),
+  },
+  {
+    path: '**',
+    loadComponent: () => import('./procedure-list/procedure-list').then((m) => m.ProcedureList),
+  },
+];

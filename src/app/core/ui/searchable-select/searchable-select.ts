@@ -93,7 +93,9 @@ export class SearchableSelect<T extends object> {
   }
 
   protected isSelected(entry: IndexedEntry<T>): boolean {
-    return this._selectedValue() !== undefined && entry.item[this.valueKey()] === this._selectedValue();
+    return (
+      this._selectedValue() !== undefined && entry.item[this.valueKey()] === this._selectedValue()
+    );
   }
 
   protected pick(entry: IndexedEntry<T>): void {
@@ -101,7 +103,7 @@ export class SearchableSelect<T extends object> {
     this.isOpen.set(false);
   }
 
-  protected trackEntry(index: number, entry: IndexedEntry<T>): unknown {
-    return entry.item[this.valueKey()] ?? index;
-  }
+  /** Called by the virtual list without `this`. */
+  protected readonly trackEntry = (index: number, entry: IndexedEntry<T>): unknown =>
+    entry.item[this.valueKey()] ?? index;
 }

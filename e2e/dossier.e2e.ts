@@ -1,0 +1,126 @@
+// The road of one dossier: a procedure with one receiving unit goes straight to its e-form, the
+// guard sends a signed-out user through sign-in and back, a draft is saved with an attachment,
+// reopened and submitted, and the app lands on the new record with home beneath it.
+import { test, expect } from './support/fixtures.ts';
+import { citizen } from './support/accounts.ts';
+import { injectFault } from './support/portal-control.ts';
+import { signInFromHome } from './support/session.ts';
+import { ShellTraffic } from './support/shell-traffic.ts';
+import { ProcedureListPage } from './pages/procedure-list.page.ts';
+import { SigninPage } from './pages/signin.page.ts';
+import { SubmissionPage } from './pages/submission.page.ts';
+
+const SUBJECT = 'Đăng ký phương tiện thủy nội địa lần đầu';
+const ATTACHMENT = 'Giấy chứng nhận an toàn kỹ thuật.pdf';
+
+test('save a draft, reopen it and submit it', async ({ app }) => {
+  const traffic = new ShellTraffic(app);
+  await app.locator('app-home').getByText('Nộp hồ sơ', { exact: true }).click();
+  const list = new ProcedureListPage(app);
+  await list.search('phương tiện thủy');
+  await list.card(SUBJECT).getByText('Nộp hồ sơ').click();
+
+  // One receiver of a high enough level: straight on to submission, through sign-in.
+  const signin = new SigninPage(app);
+  await signin.expectShown();
+  await signin.signIn(citizen.username, citizen.password);
+  await expect(app).toHaveURL(/\/procedure\/submit\/ls-gt-thuy-ls-sgtvt$/);
+
+  const submission = new SubmissionPage(app);
+  await submission.expectFormShown();
+  await expect(submission.screen.getByText('Đơn vị tiếp nhận:')).toBeVisible();
+  await submission.fill({ cccd: '012345678901', request: 'Đăng ký tàu chở khách Lam Sơn 01' });
+  await submission.attach(ATTACHMENT);
+  await submission.save.click();
+
+  await expect(app.getByText('Lưu hồ sơ thành công')).toBeVisible();
+  await expect(app).toHaveURL(/\/procedure\/savedrecord\/[^/]+$/);
+  const upload = traffic.to('glbgate/savedrecord/save').at(-1);
+  expect(upload?.multipart).toContainEqual(
+    expect.objectContaining({
+      name: 'giayToKemTheo',
+      fileName: ATTACHMENT,
+      type: 'application/pdf',
+    }),
+  );
+
+  // The draft reopens with what was saved.
+  await submission.expectFormShown();
+  await expect(submission.form.locator('#f-noiDungYeuCau')).toHaveValue(
+    'Đăng ký tàu chở khách Lam Sơn 01',
+  );
+  await submission.submit.click();
+  await expect(app.getByText('Nộp hồ sơ thành công')).toBeVisible();
+  await expect(app).toHaveURL(/\/record\/view\/LSH\d+$/, { timeout: 5_000 });
+
+  // Home is the new root beneath the record.
+  await app.goBack();
+  await expect(app).toHaveURL(/\/tabs\/home$/);
+});
+
+test('a new dossier refused by the portal, then accepted', async ({ app }) => {
+  const traffic = new ShellTraffic(app);
+  await signInFromHome(app);
+  await app.goto(new URL('/procedure/view/ls-gt-thuy', app.url()).href);
+  const submission = new SubmissionPage(app);
+  await submission.expectFormShown();
+  await submission.fill({ cccd: '01234567890', request: 'Đăng ký ca nô Vân Khê' });
+  await submission.attach(ATTACHMENT);
+
+  await submission.submit.click();
+  const alert = app.locator('ion-alert');
+  await expect(alert).toContainText('Nộp hồ sơ không thành công: Error={"type":"ERROR"');
+  await alert.getByRole('button', { name: 'OK' }).click();
+
+  await submission.form.locator('#f-soCCCD').fill('012345678901');
+  await submission.submit.click();
+  await expect(app.getByText('Nộp hồ sơ thành công')).toBeVisible();
+  await expect(app).toHaveURL(/\/record\/view\/LSH\d+$/, { timeout: 5_000 });
+  const upload = traffic.to('glbgate/formupload').at(-1);
+  expect(upload?.multipart).toContainEqual(
+    expect.objectContaining({
+      name: 'giayToKemTheo',
+      fileName: ATTACHMENT,
+      type: 'application/pdf',
+    }),
+  );
+});
+
+test('a failing save tells its status and keeps the form', async ({
+  app,
+  servers,
+  expectedErrors,
+}) => {
+  expectedErrors.push(/^\[Error\] \{status: 500, .*glbgate\/savedrecord\/save/);
+  await signInFromHome(app);
+  await app.goto(new URL('/procedure/submit/ls-gt-thuy-ls-sgtvt', app.url()).href);
+  const submission = new SubmissionPage(app);
+  await submission.expectFormShown();
+  await submission.fill({ cccd: '012345678901', request: 'Đăng ký sà lan' });
+  await injectFault(servers.portalOrigin, {
+    path: 'glbgate/savedrecord/save',
+    status: 500,
+    times: 1,
+  });
+
+  await submission.save.click();
+  await expect(app.locator('ion-alert')).toContainText('Lưu hồ sơ không thành công: Status=500');
+  await app.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(app).toHaveURL(/\/procedure\/submit\//);
+  await expect(submission.form.locator('#f-noiDungYeuCau')).toHaveValue('Đăng ký sà lan');
+});
+
+test('a download from the e-form opens the file', async ({ app }) => {
+  await signInFromHome(app);
+  await app.goto(new URL('/procedure/submit/ls-gt-thuy-ls-sgtvt', app.url()).href);
+  const submission = new SubmissionPage(app);
+  await submission.expectFormShown();
+  const opened = app.context().waitForEvent('page');
+  await submission.form.locator('a[data-file]').click();
+  const file = await opened;
+  await file.waitForLoadState();
+  expect(decodeURIComponent(file.url())).toMatch(/\/__shell\/files\/[^/]+\/Mẫu đơn\.pdf$/);
+  const response = await file.request.get(file.url());
+  expect(response.headers()['content-type']).toContain('application/pdf');
+  expect((await response.body()).subarray(0, 5).toString()).toBe('%PDF-');
+});

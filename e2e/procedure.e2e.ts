@@ -1,0 +1,57 @@
+// Browsing the catalogue: level, unit, field and keyword narrow the list, scrolling loads the
+// next page, and a procedure's guide shows.
+import { test, expect } from './support/fixtures.ts';
+import { ShellTraffic } from './support/shell-traffic.ts';
+import { ProcedureListPage } from './pages/procedure-list.page.ts';
+
+const MATERIAL = 'glbgate/procedure/material';
+
+test('the catalogue narrows, pages on and shows a guide', async ({ app }) => {
+  const traffic = new ShellTraffic(app);
+  await app.locator('app-home').getByText('Nộp hồ sơ', { exact: true }).click();
+  const list = new ProcedureListPage(app);
+  await expect(list.screen.locator('ion-title')).toHaveText('Nộp hồ sơ');
+  await expect(list.cards).toHaveCount(20);
+  expect(traffic.to(MATERIAL)[0]?.data).toBe(
+    'pageSize=20&pageNumber=0&industry=&keyword=&unitID=&group=&graphOnly=true&onlineService=true',
+  );
+  const total = Number(/\d+/.exec((await list.count.textContent()) ?? '')?.[0]);
+  expect(total).toBeGreaterThan(40);
+
+  // The end of the list asks for the next page.
+  await list.screen
+    .locator('ion-content')
+    .evaluate((content) => (content as unknown as IonContent).scrollToBottom(0));
+  await expect(list.cards).toHaveCount(40);
+  expect(traffic.to(MATERIAL).at(-1)?.data).toContain('pageNumber=1&');
+
+  await list.segment('Cấp huyện');
+  await expect
+    .poll(() => traffic.to(MATERIAL).at(-1)?.data)
+    .toContain('&unitID=&group=UB_H_TX_TP&');
+  await expect(list.count).not.toHaveText(`Tìm thấy ${total} thủ tục`);
+
+  await list.choose('Đơn vị', 'bach loc', 'UBND thành phố Bạch Lộc');
+  await expect.poll(() => traffic.to(MATERIAL).at(-1)?.data).toContain('&unitID=LS-BL&group=&');
+
+  await list.choose('Lĩnh vực', 'thuy', 'Đường thủy nội địa');
+  await expect
+    .poll(() => traffic.to(MATERIAL).at(-1)?.data)
+    .toContain(`industry=${encodeURIComponent('Đường thủy nội địa').replace(/%20/g, '+')}&`);
+  await expect(list.card('Đăng ký phương tiện thủy nội địa lần đầu')).toBeVisible();
+
+  await list.search('lần đầu');
+  await expect
+    .poll(() => traffic.to(MATERIAL).at(-1)?.data)
+    .toContain(`keyword=${encodeURIComponent('lần đầu').replace(/%20/g, '+')}&`);
+  await expect(list.cards).toHaveCount(1);
+
+  await list.card('Đăng ký phương tiện thủy nội địa lần đầu').getByText('Xem nội dung').click();
+  const guide = app.locator('app-procedure-detail').frameLocator('iframe');
+  await expect(guide.locator('table').first()).toBeVisible();
+  await expect(guide.getByText('Giấy chứng nhận an toàn kỹ thuật', { exact: false })).toBeVisible();
+});
+
+interface IonContent {
+  scrollToBottom(duration: number): Promise<void>;
+}

@@ -1,0 +1,97 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Subject } from 'rxjs';
+import { RouteService } from '../../core/navigation/route.service';
+import { allowFrameLoading } from '../../portal_pages/frames.testing';
+import { HtmlViewer } from '../../portal_pages/html-viewer/html-viewer';
+import type { ProcedurePage } from '../procedure.models';
+import { ProcedureService } from '../procedure.service';
+import { GUIDE_ADAPTATION } from './guide-adaptation';
+import { ProcedureDetail } from './procedure-detail';
+
+describe('ProcedureDetail', () => {
+  let restoreFrames: () => void;
+  beforeAll(() => {
+    document.dir ||= 'ltr';
+    restoreFrames = allowFrameLoading();
+  });
+  afterAll(() => restoreFrames());
+
+  let answers: Subject<ProcedurePage>;
+  let asked: string[];
+  let views: unknown[];
+  let fixture: ComponentFixture<ProcedureDetail>;
+  let page: HTMLElement;
+  let shownHtml: (string | null | undefined)[];
+
+  beforeEach(async () => {
+    answers = new Subject();
+    asked = [];
+    views = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: {
+              paramMap: convertToParamMap({ procedureId: 'TT01' }),
+              queryParamMap: convertToParamMap({ organId: 'LS-STP' }),
+            },
+          },
+        },
+        {
+          provide: ProcedureService,
+          useValue: { loadProcedure: (id: string) => (asked.push(id), answers) },
+        },
+        {
+          provide: RouteService,
+          useValue: { procedureView: async (target: unknown) => views.push(target) },
+        },
+      ],
+    });
+    fixture = TestBed.createComponent(ProcedureDetail);
+    page = fixture.nativeElement;
+    await fixture.whenStable();
+    const viewer = fixture.debugElement.query(By.directive(HtmlViewer)).componentInstance;
+    shownHtml = [];
+    vi.spyOn(viewer as HtmlViewer, 'loadHtml').mockImplementation((html) => shownHtml.push(html));
+  });
+
+  async function enterWith(answer: ProcedurePage): Promise<void> {
+    fixture.componentInstance.ionViewDidEnter();
+    answers.next(answer);
+    await fixture.whenStable();
+  }
+
+  const text = (selector: string) => page.querySelector(selector)?.textContent?.trim();
+
+  it('loads on the first entry only, and shows the guide with its phone adaptation', async () => {
+    expect(asked).toEqual([]);
+    expect(page.querySelector('skeleton-group')).not.toBeNull();
+    await enterWith({ uuid: 'TT01', subject: 'Đăng ký khai sinh', html: '<table></table>' });
+    fixture.componentInstance.ionViewDidEnter();
+    expect(asked).toEqual(['TT01']);
+    expect(text('.subject')).toBe('Đăng ký khai sinh');
+    expect(page.querySelector('.no-guide')).toBeNull();
+    expect(shownHtml).toEqual([`<table></table>${GUIDE_ADAPTATION}`]);
+    expect(page.querySelector('html-viewer')).not.toBeNull();
+  });
+
+  it('says so when the guide is empty and gives the viewer nothing', async () => {
+    await enterWith({ uuid: 'TT01', subject: 'Đăng ký khai sinh', html: '' });
+    expect(text('.no-guide')).toBe('Nội dung hướng dẫn chưa được cập nhật');
+    expect(shownHtml).toEqual([]);
+  });
+
+  it('shows only the not-found heading and the button for an unknown procedure', async () => {
+    await enterWith({});
+    expect(text('.not-found')).toBe('Không tìm thấy thủ tục');
+    expect(page.querySelector('.procedure')).toBeNull();
+    expect(page.querySelector('skeleton-group')).toBeNull();
+    page.querySelector<HTMLElement>('.actions .submit')!.click();
+    expect(views).toEqual([{ procedureId: 'TT01', organId: 'LS-STP', group: '' }]);
+  });
+});

@@ -1,0 +1,79 @@
+import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { RouteService } from '../../core/navigation/route.service';
+import { ViewEnterPage } from '../../core/navigation/view-enter-page';
+import { SkeletonGroup } from '../../core/ui/skeleton-group';
+import { HtmlViewer } from '../../portal_pages/html-viewer/html-viewer';
+import type { ProcedurePage } from '../procedure.models';
+import { ProcedureService } from '../procedure.service';
+import { GUIDE_ADAPTATION } from './guide-adaptation';
+
+/** A procedure's guide, read from the portal on the first entry. */
+@Component({
+  selector: 'app-procedure-detail',
+  templateUrl: './procedure-detail.html',
+  styleUrl: './procedure-detail.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    HtmlViewer,
+    SkeletonGroup,
+  ],
+})
+export class ProcedureDetail extends ViewEnterPage {
+  private readonly procedureService = inject(ProcedureService);
+  private readonly routeService = inject(RouteService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly viewer = viewChild.required(HtmlViewer);
+
+  protected readonly procedure = signal<ProcedurePage | undefined>(undefined);
+
+  /** A failed request leaves the skeleton; the submit button still works. */
+  protected override viewDidEnter(): void {
+    this.procedureService
+      .loadProcedure(this._procedureId())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          const procedure = answer ?? {};
+          this.procedure.set(procedure);
+          if (procedure.html) this.viewer().loadHtml(procedure.html + GUIDE_ADAPTATION);
+        },
+        error: () => undefined,
+      });
+  }
+
+  protected submit(): void {
+    void this.routeService.procedureView({
+      procedureId: this._procedureId(),
+      organId: this.route.snapshot.queryParamMap.get('organId') ?? '',
+      group: '',
+    });
+  }
+
+  private _procedureId(): string {
+    return this.route.snapshot.paramMap.get('procedureId') ?? '';
+  }
+}
