@@ -75,7 +75,13 @@ describe('devshell carries the app requests to demo-portal', () => {
       headers: { 'Content-Type': 'multipart/form-data' },
       multipart: [
         { name: 'orgcode', value: 'LS-STP' },
-        { name: 'procedure', value: 'Cấp phiếu lý lịch tư pháp' },
+        { name: 'procedure', value: 'ls-stp-lltp-01' },
+        { name: 'formUI', value: 'ls-stp-lltp-01-ls-stp' },
+        { name: 'hoTen', value: 'Nguyễn Văn An' },
+        { name: 'soCCCD', value: '046088001234' },
+        { name: 'soDienThoai', value: '0900000001' },
+        { name: 'diaChi', value: '25, Lê Lợi, Phường Ngọc Hà, Thành phố Bạch Lộc' },
+        { name: 'noiDungYeuCau', value: 'Cấp 01 phiếu lý lịch tư pháp' },
         {
           name: 'giayto',
           buffer: pdf.toString('base64'),
