@@ -1,0 +1,101 @@
+// The unit selector of the procedure list in the real app, in headless Chromium at a phone
+// viewport, with the portal's unit list replaced by 100 and by 10,000 units: time from the tap
+// to the first rows on screen, and from a typed filter to the narrowed rows.
+import { chromium, type Page } from '@playwright/test';
+import { chromiumLaunch } from '../e2e/support/browser.ts';
+import { startServers } from '../e2e/support/servers.ts';
+
+const RUNS = 7;
+const DISTRICTS = ['huyện Lạc Sơn', 'thị xã Đồng Xuân', 'thành phố Lam Sơn', 'huyện Yên Thế'];
+
+function units(count: number): unknown[] {
+  return Array.from({ length: count }, (_, i) => ({
+    organId: `U${i}`,
+    organName: `Ủy ban nhân dân xã ${i}, ${DISTRICTS[i % DISTRICTS.length]}`,
+    group: 'UB_X_P_TT',
+  }));
+}
+
+/** Answers the app's unit-list request with `count` units; everything else goes to the portal. */
+async function withUnits(page: Page, count: number): Promise<void> {
+  const body = JSON.stringify({ elements: units(count) });
+  await page.route('**/__shell/http', async (route) => {
+    const call = route.request().postDataJSON() as { url: string };
+    if (!call.url.includes('glbgate/firmlist')) return route.continue();
+    await route.fulfill({
+      json: {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        url: call.url,
+        data: body,
+      },
+    });
+  });
+}
+
+/** In the page: runs `act`, then waits frame by frame until `done` holds; milliseconds. */
+function timeInPage(page: Page, act: string, done: string): Promise<number> {
+  return page.evaluate(
+    ([actCode, doneCode]) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        new Function(actCode)();
+        const check = (): void => {
+          if (new Function(`return ${doneCode}`)()) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    [act, done],
+  );
+}
+
+const OPEN = `document.querySelector('app-procedure app-searchable-select.organ-select button.field').click()`;
+const ROWS_SHOWN = `!!document.querySelector('ion-modal.show-modal button.entry')`;
+const FILTER = `const bar = document.querySelector('ion-modal.show-modal ion-searchbar input');
+  bar.value = 'xa 77, thi xa'; bar.dispatchEvent(new InputEvent('input', { bubbles: true }));`;
+const FILTERED = `[...document.querySelectorAll('ion-modal.show-modal .entry-text')].every((e) => e.textContent.includes('77'))
+  && !!document.querySelector('ion-modal.show-modal .entry-text')`;
+
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
+const servers = await startServers('production');
+const browser = await chromium.launch(chromiumLaunch());
+const rows: Record<string, string | number>[] = [];
+try {
+  for (const count of [100, 10_000]) {
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    await withUnits(page, count);
+    await page.goto(new URL('/procedure', servers.appUrl).href);
+    await page.locator('app-procedure ion-card.procedure').first().waitFor();
+    const open: number[] = [];
+    const filter: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      open.push(await timeInPage(page, OPEN, ROWS_SHOWN));
+      filter.push(await timeInPage(page, FILTER, FILTERED));
+      await page.locator('ion-modal.show-modal ion-button.cancel').click();
+      await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+    }
+    rows.push({
+      entries: count,
+      case: 'open to first rows',
+      'median ms': +median(open).toFixed(1),
+    });
+    rows.push({
+      entries: count,
+      case: 'filter to narrowed rows',
+      'median ms': +median(filter).toFixed(1),
+    });
+    await page.close();
+  }
+} finally {
+  await browser.close();
+  await servers.close();
+}
+console.table(rows);
