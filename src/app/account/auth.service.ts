@@ -3,12 +3,12 @@ import { Service, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { Environment } from '../core/environment';
+import { maskClientSecret } from '../core/log-redaction';
 import { mobileLogger } from '../core/logger';
 import { nativeShell } from '../platform/shell';
 import { FormHttp } from '../transport/form-http';
 import { NativeHttp } from '../transport/native-http';
 import { FormFields, findDomain, isCasLogin, isOpenIdLogin, readFormFields } from './auth-form';
-import { maskClientSecret } from '../core/log-redaction';
 import { pageSummary, withoutPassword } from './auth-log';
 import {
   AuthCode,

@@ -1,10 +1,10 @@
+import { fakeShell } from '../platform/fake-shell.testing';
 import type {
   CookieOptions,
   CookiePort,
   InAppBrowserEvents,
   InAppBrowserPort,
   InAppBrowserWindow,
-  NativeShell,
   SecureStorePort,
 } from '../platform/ports';
 import { setNativeShellForTesting } from '../platform/shell';
@@ -85,24 +85,6 @@ export function installFakeShell(): FakeShell {
     cookies: new FakeCookies(),
     inAppBrowser: new FakeInAppBrowser(),
   };
-  const unused = new Proxy(
-    {},
-    {
-      get: (_target, name) => {
-        throw new Error(`the account does not use the shell's ${String(name)}`);
-      },
-    },
-  );
-  setNativeShellForTesting({
-    name: 'devshell',
-    ready: unused as NativeShell['ready'],
-    http: unused as NativeShell['http'],
-    download: unused as NativeShell['download'],
-    localFiles: unused as NativeShell['localFiles'],
-    fileOpener: unused as NativeShell['fileOpener'],
-    systemBrowser: unused as NativeShell['systemBrowser'],
-    qrScanner: unused as NativeShell['qrScanner'],
-    ...fake,
-  });
+  setNativeShellForTesting(fakeShell(fake));
   return fake;
 }

@@ -66,6 +66,9 @@ describe('AuthService.signup', () => {
   it('stores every handed-back cookie for the portal, checks the session and closes the browser', async () => {
     const result = startSignup();
     const browser = shell.inAppBrowser;
+    // Before the hand-back page no page may hand the app a session.
+    browser.events?.message({ authCookie: 'JSESSIONID=planted' });
+    browser.events?.loadStart(Environment.authRedirectUrl);
     browser.events?.message({ authCookie: '' });
     browser.events?.message({ other: 1 });
     browser.events?.message({ authCookie: 'JSESSIONID=abc123; lang=vi' });
@@ -84,6 +87,7 @@ describe('AuthService.signup', () => {
 
   it('reports failure when the portal does not know the handed-back session', async () => {
     const result = startSignup();
+    shell.inAppBrowser.events?.loadStart(Environment.authRedirectUrl);
     shell.inAppBrowser.events?.message({ authCookie: 'JSESSIONID=old' });
     (await profileRequest()).flush(null, { status: 401, statusText: 'Unauthorized' });
 

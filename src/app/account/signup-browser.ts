@@ -1,8 +1,7 @@
-import { maskCookieValues } from '../core/log-redaction';
+import { maskClientSecret, maskCookieValues } from '../core/log-redaction';
 import { mobileLogger } from '../core/logger';
 import { nativeShell } from '../platform/shell';
 import { NativeHttp } from '../transport/native-http';
-import { maskClientSecret } from '../core/log-redaction';
 
 /** A fresh browser: no cache and no cookies of an earlier visit. */
 const SIGNUP_OPTIONS = 'clearcache=yes,clearsessioncache=yes';
@@ -23,7 +22,8 @@ function authCookieOf(message: unknown): string {
 /**
  * Opens the OpenID server's sign-up page in the in-app browser and delivers the portal's cookie
  * text once sign-up and sign-in there have led back to `redirectUrl`. A browser closed before
- * that delivers nothing.
+ * that delivers nothing. A cookie posted before the browser reached `redirectUrl` is ignored:
+ * only the hand-back script sends one, and no other page may choose the app's portal session.
  */
 export function handBackCookie(signUpUrl: string, redirectUrl: string): Promise<string> {
   const browser = nativeShell()?.inAppBrowser;
@@ -31,12 +31,14 @@ export function handBackCookie(signUpUrl: string, redirectUrl: string): Promise<
   mobileLogger.debug('Signup with', maskClientSecret(signUpUrl), maskClientSecret(redirectUrl));
 
   return new Promise((resolve) => {
+    let reachedHandBack = false;
     let handedBack = false;
     const page = browser.open(signUpUrl, '_blank', SIGNUP_OPTIONS, {
       loadStart: (url) => {
         mobileLogger.debug('Load start', maskClientSecret(url));
         mobileLogger.debug('RedirectUrl', maskClientSecret(redirectUrl));
         if (!url.startsWith(redirectUrl)) return;
+        reachedHandBack = true;
         page.executeScript(HAND_BACK_SCRIPT).then(
           () => mobileLogger.debug('Inject script into', maskClientSecret(url)),
           (error: unknown) =>
@@ -46,7 +48,7 @@ export function handBackCookie(signUpUrl: string, redirectUrl: string): Promise<
       message: (data) => {
         const cookie = authCookieOf(data);
         mobileLogger.debug('message', { authCookie: maskCookieValues(cookie) });
-        if (!cookie || handedBack) return;
+        if (!cookie || !reachedHandBack || handedBack) return;
         handedBack = true;
         page.close();
         resolve(cookie);
