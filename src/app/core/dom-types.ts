@@ -16,3 +16,7 @@ export function isFile(value: unknown): value is File {
 export function isBlob(value: unknown): value is Blob {
   return value instanceof Blob || isFile(value) || typeTag(value) === '[object Blob]';
 }
+
+export function isUrlSearchParams(value: unknown): value is URLSearchParams {
+  return value instanceof URLSearchParams || typeTag(value) === '[object URLSearchParams]';
+}

@@ -60,6 +60,12 @@ describe('redactForLog', () => {
     expect(form.get('password')).toBe('bí mật');
   });
 
+  it('masks a form-encoded body given as parameters', () => {
+    const body = new URLSearchParams({ username: 'an', password: 'bí mật' });
+    expect(redactForLog(body)).toBe('username=an&password=***');
+    expect(body.get('password')).toBe('bí mật');
+  });
+
   it('masks request options: body, cookie headers and password keys at any depth', () => {
     const options = {
       method: 'post',

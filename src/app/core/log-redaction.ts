@@ -1,4 +1,4 @@
-import { isFormData } from './dom-types';
+import { isFormData, isUrlSearchParams } from './dom-types';
 
 // Sign-in posts carry the password and every answer may set the portal's session cookie: log
 // entries get a copy with those values masked.
@@ -113,6 +113,10 @@ export function redactForLog(value: unknown): unknown {
   }
   if (isFormData(value)) {
     return redactFormData(value);
+  }
+  if (isUrlSearchParams(value)) {
+    // A request body that the client sends form-encoded: logged as the text it becomes.
+    return redactText(value.toString());
   }
   if (Array.isArray(value)) {
     return value.map(redactForLog);

@@ -217,7 +217,13 @@ describe('NativeHttp.sendRequest', () => {
     expect(entries.map((entry) => (entry as unknown[])[0])).toEqual([
       'Send request',
       'Redirect to',
+      'Send request',
       'Response',
+    ]);
+    expect(entries[2]).toEqual([
+      'Send request',
+      'https://portal.example/home',
+      { method: 'get', headers: {} },
     ]);
     expect(text).not.toMatch(/b%C3%AD|s3ss10n/);
     expect(text).toContain('password=***');

@@ -150,7 +150,10 @@ export class NativeHttp {
         return response;
       }
       logDebug('Redirect to', target);
-      response = await NativeHttp._exchange(target, { method: 'get', headers: {} });
+      // A new request of its own: a plain GET, cookies from the store, nothing of the caller's.
+      const followUp = { method: 'get', headers: {} } as const;
+      logDebug('Send request', target, followUp);
+      response = await NativeHttp._exchange(target, followUp);
     }
     logDebug('Response', response);
     return response;

@@ -1,10 +1,9 @@
 import type { HeaderMap } from '../platform/ports';
 import { findHeaderName, headerValue } from '../platform/header-map';
-import { NativeHttp } from './native-http';
 import { logDebug } from './transport-log';
 import { XhrEventTarget, XhrUpload, type XhrHandler } from './xhr-event-target';
 import { XhrEvent, XhrEventType } from './xhr-event';
-import { sendLocally } from './xhr-local';
+import { sendLocally, sendsLocally } from './xhr-local';
 import { sendNatively } from './xhr-native';
 import { typedResponse, type XhrOutcome, type XhrSendRequest } from './xhr-outcome';
 
@@ -19,13 +18,6 @@ const DONE = 4;
 
 function invalidState(what: string): DOMException {
   return new DOMException(`${what}: the request is not in the right state`, 'InvalidStateError');
-}
-
-/** The web view's own networking serves the app's own files, and everything without a shell. */
-function sendsLocally(url: string): boolean {
-  return (
-    !NativeHttp.supported || url.includes('://localhost/') || url.startsWith(`${location.origin}/`)
-  );
 }
 
 /**
@@ -143,7 +135,10 @@ export class NativeXmlHttpRequest extends XhrEventTarget {
     this._requestHeaders = {};
     this._clearResponse();
     this._sent = false;
-    this._setState(OPENED);
+    // As the platform: opening an opened request again announces no new state.
+    if (this._readyState !== OPENED) {
+      this._setState(OPENED);
+    }
   }
 
   setRequestHeader(name: string, value: string): void {
@@ -184,15 +179,20 @@ export class NativeXmlHttpRequest extends XhrEventTarget {
     this._sent = true;
     logDebug('Send', request.body);
     this._emitProgress('loadstart');
-    if (request.body !== null) {
-      this.upload.reportStart();
-    }
+    this.upload.reportStart(request.body);
     this.frameEl?.dispatchEvent(new XhrEvent(XhrEventType.Send, this));
     const generation = this._generation;
     const finish = (outcome: XhrOutcome) => {
-      if (generation === this._generation) {
-        this._finish(outcome);
+      if (generation !== this._generation) {
+        return;
       }
+      if (outcome.kind === 'response') {
+        // The native client reports no progress: an answer means the body went out whole.
+        this.upload.reportSent(
+          typeof request.body === 'string' ? new Blob([request.body]).size : 0,
+        );
+      }
+      this._finish(outcome);
     };
     if (sendsLocally(this.url)) {
       logDebug('Send with XMLHttpRequest');
@@ -209,18 +209,7 @@ export class NativeXmlHttpRequest extends XhrEventTarget {
       void local.outcome.then(finish);
     } else {
       logDebug('Send with NativeHttpRequest');
-      void sendNatively(request).then((outcome) => {
-        if (
-          outcome.kind === 'response' &&
-          request.body !== null &&
-          generation === this._generation
-        ) {
-          this.upload.reportSent(
-            typeof request.body === 'string' ? new Blob([request.body]).size : 0,
-          );
-        }
-        finish(outcome);
-      });
+      void sendNatively(request).then(finish);
     }
   }
 
@@ -234,7 +223,9 @@ export class NativeXmlHttpRequest extends XhrEventTarget {
       this._endWith('abort');
     }
     if (this._readyState === DONE) {
+      // Silently, as the platform does; what the finished request held is gone too.
       this._readyState = UNSENT;
+      this._clearResponse();
     }
   }
 
@@ -276,6 +267,7 @@ export class NativeXmlHttpRequest extends XhrEventTarget {
     this._clearResponse();
     this._sent = false;
     this._setState(DONE);
+    this.upload.reportEnd(kind);
     this._emitProgress(kind);
     this._emitProgress('loadend');
   }

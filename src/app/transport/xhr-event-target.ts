@@ -68,19 +68,42 @@ export class XhrEventTarget extends EventTarget {
 
 /** `xhr.upload`: the progress of the request body. */
 export class XhrUpload extends XhrEventTarget {
-  /** Reports a body of `size` bytes as sent, in one step. */
+  /** A body is on its way and its upload has not ended yet. */
+  private _pending = false;
+
+  /** A send of `body` begins; only a request with a body has an upload to report. */
+  reportStart(body: unknown): void {
+    this._pending = body !== null;
+    if (this._pending) {
+      this._emitProgress('loadstart');
+    }
+  }
+
+  /** Reports an unfinished upload of `size` bytes as sent, in one step. */
   reportSent(size: number): void {
+    if (!this._pending) {
+      return;
+    }
+    this._pending = false;
     for (const type of ['progress', 'load', 'loadend']) {
       this._emitProgress(type, size, size);
     }
   }
 
-  reportStart(): void {
-    this._emitProgress('loadstart');
+  /** A request that ended without a response ends its unfinished upload the same way. */
+  reportEnd(kind: 'error' | 'timeout' | 'abort'): void {
+    if (this._pending) {
+      this._pending = false;
+      this._emitProgress(kind);
+      this._emitProgress('loadend');
+    }
   }
 
-  /** Passes on an event of the platform request's own upload. */
+  /** Passes on an event of the platform request's own upload (its loadstart is ours already). */
   forward(event: ProgressEvent): void {
+    if (event.type === 'loadend') {
+      this._pending = false;
+    }
     this._emitProgress(event.type, event.loaded, event.lengthComputable ? event.total : 0);
   }
 }

@@ -1,3 +1,4 @@
+import { NativeHttp } from './native-http';
 import type { XhrUpload } from './xhr-event-target';
 import { parseHeaderText, type XhrOutcome, type XhrSendRequest } from './xhr-outcome';
 
@@ -19,6 +20,13 @@ function platformXhrType(): typeof XMLHttpRequest {
   );
 }
 
+/** The web view's own networking serves the app's own files, and everything without a shell. */
+export function sendsLocally(url: string): boolean {
+  return (
+    !NativeHttp.supported || url.includes('://localhost/') || url.startsWith(`${location.origin}/`)
+  );
+}
+
 /** Sends with the web view's own networking (app files, or no native shell). */
 export function sendLocally(request: LocalSendRequest, upload: XhrUpload): LocalSend {
   const Platform = platformXhrType();
@@ -32,8 +40,15 @@ export function sendLocally(request: LocalSendRequest, upload: XhrUpload): Local
   }
   xhr.withCredentials = request.withCredentials;
   xhr.responseType = request.responseType;
-  for (const type of ['loadstart', 'progress', 'load', 'loadend', 'error', 'abort', 'timeout']) {
-    xhr.upload.addEventListener(type, (event) => upload.forward(event as ProgressEvent));
+  // Not loadstart: the bridge reports that itself, within send; nor what an abort by the
+  // bridge brings, which the bridge reports in its own order.
+  let cancelled = false;
+  for (const type of ['progress', 'load', 'loadend', 'error', 'abort', 'timeout']) {
+    xhr.upload.addEventListener(type, (event) => {
+      if (!cancelled) {
+        upload.forward(event as ProgressEvent);
+      }
+    });
   }
   const outcome = new Promise<XhrOutcome>((resolve) => {
     let ending: 'response' | 'error' | 'timeout' | 'abort' = 'response';
@@ -58,5 +73,11 @@ export function sendLocally(request: LocalSendRequest, upload: XhrUpload): Local
     });
   });
   xhr.send(request.body);
-  return { outcome, abort: () => xhr.abort() };
+  return {
+    outcome,
+    abort: () => {
+      cancelled = true;
+      xhr.abort();
+    },
+  };
 }

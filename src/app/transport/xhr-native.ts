@@ -1,6 +1,6 @@
-import { isBlob, isFormData } from '../core/dom-types';
+import { isBlob, isFormData, isUrlSearchParams } from '../core/dom-types';
 import type { HeaderMap } from '../platform/ports';
-import { findHeaderName } from '../platform/header-map';
+import { findHeaderName, withoutHeader } from '../platform/header-map';
 import { NativeHttp } from './native-http';
 import type { HttpMethod } from './native-types';
 import type { XhrOutcome, XhrSendRequest } from './xhr-outcome';
@@ -23,7 +23,7 @@ async function toNativeBody(body: XhrSendRequest['body']): Promise<NativeBody> {
   if (isFormData(body)) {
     return { data: body };
   }
-  if (typeTag(body) === '[object URLSearchParams]') {
+  if (isUrlSearchParams(body)) {
     return { data: String(body), contentType: 'application/x-www-form-urlencoded;charset=UTF-8' };
   }
   if (isBlob(body)) {
@@ -33,6 +33,11 @@ async function toNativeBody(body: XhrSendRequest['body']): Promise<NativeBody> {
     return { data: new TextDecoder().decode(body as ArrayBuffer | ArrayBufferView) };
   }
   return { data: new XMLSerializer().serializeToString(body as Document) };
+}
+
+/** As the platform's request object, cookies being set stay out of the page's reach. */
+function readableHeaders(headers: HeaderMap): HeaderMap {
+  return withoutHeader(withoutHeader(headers, 'set-cookie'), 'set-cookie2');
 }
 
 function withDefaultContentType(headers: HeaderMap, contentType: string | undefined): HeaderMap {
@@ -55,7 +60,7 @@ export async function sendNatively(request: XhrSendRequest): Promise<XhrOutcome>
       kind: 'response',
       status: answer.status,
       statusText: '',
-      headers: answer.headers,
+      headers: readableHeaders(answer.headers),
       url: answer.url,
       // A failure's body is not handed on: the caller sees the status only.
       text: answer.data ?? '',
