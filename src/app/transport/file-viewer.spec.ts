@@ -47,6 +47,8 @@ describe('FileViewer', () => {
     ],
     ['anh chup.JPG', 'anh%20chup.JPG', 'image/jpeg'],
     ['khong-duoi', 'khong-duoi', 'application/octet-stream'],
+    ['../../shared_prefs/cau hinh.xml', 'cau%20hinh.xml', 'application/xml'],
+    ['..', 'download', 'application/octet-stream'],
   ])('saves %s as %s and opens it as %s', async (name, saved, type) => {
     const phone = usePhone();
 
@@ -73,6 +75,9 @@ describe('FileViewer', () => {
 
     expect(phone.downloads[0]?.filePath).toBe(`${CACHE}bi%C3%AAn%20lai.pdf`);
     expect(phone.opened).toEqual([[`${CACHE}bi%C3%AAn%20lai.pdf`, 'application/pdf']]);
+
+    await FileViewer.viewExternalFile('https://portal.example/files/..%2F..%2Fthu.pdf');
+    expect(phone.downloads[1]?.filePath).toBe(`${CACHE}thu.pdf`);
   });
 
   it('opens the address in a new window without the native shell, downloading nothing', async () => {

@@ -13,6 +13,15 @@ export interface FileDownloadOptions {
 /** For a file the opener has no type for, it offers the apps that take anything. */
 const UNKNOWN_TYPE = 'application/octet-stream';
 
+/**
+ * Only a name's last segment counts: names come from the portal, and one such as
+ * "../../x.pdf" (or "..%2Fx.pdf" in an address) must not be saved outside the cache directory.
+ */
+function singleSegment(name: string): string {
+  const last = name.slice(name.lastIndexOf('/') + 1);
+  return last === '' || last === '.' || last === '..' ? 'download' : last;
+}
+
 /** A download that came without a name keeps the last segment of its address. */
 function nameFromUrl(url: string): string {
   const path = url.split(/[?#]/, 1)[0] ?? '';
@@ -38,7 +47,7 @@ export class FileViewer {
 
   /** The name is encoded as an address, so blanks and Vietnamese letters become %XX. */
   static async requestFilePath(name: string): Promise<string> {
-    return `${await FileViewer.getDirPath()}${encodeURI(name)}`;
+    return `${await FileViewer.getDirPath()}${encodeURI(singleSegment(name))}`;
   }
 
   /** A file of the same name is overwritten. Rejects when the download fails. */
