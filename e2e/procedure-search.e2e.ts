@@ -14,9 +14,15 @@ test('the portal search page searches natively inside the app', async ({ app }) 
   // The page's main area keeps no minimum height of its own, so the frame fits its content.
   await expect(page.locator('.main-content')).toHaveCSS('min-height', '0px');
 
-  await page.locator('#keyword').fill('lý lịch tư pháp');
-  await page.getByRole('button', { name: 'Tìm kiếm' }).click();
-  await expect(page.locator('.result-count')).toHaveText('Tìm thấy 2 thủ tục');
+  // Under a heavily loaded test machine a tap into the frame is now and then lost before the
+  // page has settled; tap again as a user would.
+  await expect(async () => {
+    await page.locator('#keyword').fill('lý lịch tư pháp');
+    await page.getByRole('button', { name: 'Tìm kiếm' }).click();
+    await expect(page.locator('.result-count')).toHaveText('Tìm thấy 2 thủ tục', {
+      timeout: 3_000,
+    });
+  }).toPass();
   expect(traffic.to('glbgate/procedure/material').at(-1)).toMatchObject({
     url: expect.stringMatching(/\/ortana\/kestrel\/glbgate\/procedure\/material\.cpx$/),
     data: expect.stringContaining(

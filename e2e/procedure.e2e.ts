@@ -18,11 +18,14 @@ test('the catalogue narrows, pages on and shows a guide', async ({ app }) => {
   const total = Number(/\d+/.exec((await list.count.textContent()) ?? '')?.[0]);
   expect(total).toBeGreaterThan(40);
 
-  // The end of the list asks for the next page.
-  await list.screen
-    .locator('ion-content')
-    .evaluate((content) => (content as unknown as IonContent).scrollToBottom(0));
-  await expect(list.cards).toHaveCount(40);
+  // The end of the list asks for the next page. A scroll end within the short hold after an
+  // answer is ignored, so scroll again as a user would until the page arrives.
+  await expect(async () => {
+    await list.screen
+      .locator('ion-content')
+      .evaluate((content) => (content as unknown as IonContent).scrollToBottom(0));
+    await expect(list.cards).toHaveCount(40, { timeout: 1_000 });
+  }).toPass();
   expect(traffic.to(MATERIAL).at(-1)?.data).toContain('pageNumber=1&');
 
   await list.segment('Cấp huyện');
