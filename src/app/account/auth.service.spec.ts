@@ -12,7 +12,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { map } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 import { Environment } from '../core/environment';
 import { initTestEnvironment, testAppConfig } from '../core/environment.testing';
 import { LogOutput, Logger } from '../core/logger';
@@ -223,6 +223,56 @@ describe('AuthService', () => {
       await expect(result).rejects.toMatchObject({ status: 500 });
     });
 
+    describe('hands credentials only to the configured sign-in pages', () => {
+      const HARVEST = 'http://127.0.0.1:9901/harvest';
+      // Each walk: where the hand-over lands, then (for a CAS page) where the CAS post lands.
+      it.each<[string, { body: string; url: string }, { body: string; url: string } | null]>([
+        [
+          'a hop to another host whose query names the OpenID page',
+          { body: openIdPage(), url: `${HARVEST}?next=/openid/login` },
+          null,
+        ],
+        [
+          'a hop to another host whose query names the CAS page (the client secret)',
+          { body: CAS_PAGE, url: `${HARVEST}?next=/cas/login` },
+          null,
+        ],
+        [
+          'a CAS answer redirected to another host',
+          { body: CAS_PAGE, url: CAS_URL },
+          { body: openIdPage(), url: `${HARVEST}?next=/openid/login` },
+        ],
+        [
+          'the OpenID page of another host',
+          { body: openIdPage(), url: 'https://evil.example/openid/login' },
+          null,
+        ],
+        [
+          'the OpenID page reached over plain http after https',
+          { body: CAS_PAGE, url: CAS_URL },
+          { body: openIdPage(), url: OPEN_ID_URL.replace('https:', 'http:') },
+        ],
+        [
+          'the CAS path on plain http',
+          { body: CAS_PAGE, url: CAS_URL.replace('https:', 'http:') },
+          null,
+        ],
+      ])('refuses %s without posting there', async (_case, landing, casAnswer) => {
+        const result = service.login(USER);
+        land(await next(Environment.authRedirectUrl), landing.body, landing.url);
+        if (casAnswer) {
+          const cas = await next(CAS_URL);
+          expect(bodyOf(cas)['password']).toBe(testAppConfig.callback);
+          land(cas, casAnswer.body, casAnswer.url);
+        }
+
+        expect(await result).toEqual({ success: false, error: 'OPEN_ID_URL_MIS_MATCH' });
+        const sent = http.match(() => true).map((request) => request.request);
+        expect(sent).toEqual([]);
+        expect(await service.isAuthenticated()).toBe(false);
+      });
+    });
+
     it('never logs a password: neither the user’s nor the client secret', async () => {
       const result = service.login(USER);
       land(await next(Environment.authRedirectUrl), CAS_PAGE, CAS_URL);
@@ -271,23 +321,99 @@ describe('AuthService', () => {
     });
   });
 
-  it('logout forgets the password, the cookies and the profile, and replaces the screen with sign-out', async () => {
-    storeCredentials(USER.username, USER.password);
-    const signedIn = service.isAuthenticated();
-    (await next(PROFILE_URL)).flush({ user: { username: USER.username } });
-    await signedIn;
+  describe('logout', () => {
+    const signedIn = async (): Promise<void> => {
+      storeCredentials(USER.username, USER.password);
+      const answer = service.isAuthenticated();
+      (await next(PROFILE_URL)).flush({ user: { username: USER.username } });
+      expect(await answer).toBe(true);
+    };
 
-    await service.logout();
+    it('forgets the password, the cookies and the profile, and replaces the screen with sign-out', async () => {
+      await signedIn();
 
-    expect(await service.getCredentialsStored()).toEqual({ username: USER.username, password: '' });
-    expect(shell.cookies.clears).toBe(1);
-    expect(navigate).toHaveBeenCalledWith('signout', { replaceUrl: true });
-    expect(await service.isAuthenticated()).toBe(false);
-    const profile = new Promise((resolve) =>
-      TestBed.inject(UserService).getUserProfile().subscribe(resolve),
+      expect(await service.logout()).toEqual({ cleared: true });
+
+      expect(await service.getCredentialsStored()).toEqual({
+        username: USER.username,
+        password: '',
+      });
+      expect(shell.cookies.clears).toBe(1);
+      expect(navigate).toHaveBeenCalledWith('signout', { replaceUrl: true });
+      expect(await service.isAuthenticated()).toBe(false);
+      const profile = new Promise((resolve) =>
+        TestBed.inject(UserService).getUserProfile().subscribe(resolve),
+      );
+      (await next(PROFILE_URL)).flush({ user: { username: 'khac' } });
+      expect(await profile).toEqual({ user: { username: 'khac' } });
+    });
+
+    it.each([
+      ['the store refuses the write but lets the key go', true, false, false, true, null],
+      ['the store refuses every change', true, true, false, false, USER.password],
+      ['the cookie store fails', false, false, true, false, ''],
+    ])(
+      'ends signed out when %s, and says whether the phone forgot it',
+      async (_case, failSet, failRemove, failClear, cleared, left) => {
+        await signedIn();
+        Object.assign(shell.secureStore, { failSet, failRemove });
+        shell.cookies.failClear = failClear;
+
+        expect(await service.logout()).toEqual({ cleared });
+
+        expect(navigate).toHaveBeenCalledWith('signout', { replaceUrl: true });
+        expect(shell.secureStore.values.get('___password___') ?? null).toBe(left);
+        // Whatever is left in the store signs nobody in again during this run.
+        expect(await service.getCredentialsStored()).toEqual({
+          username: USER.username,
+          password: '',
+        });
+        expect(await service.isAuthenticated()).toBe(false);
+      },
     );
-    (await next(PROFILE_URL)).flush({ user: { username: 'khac' } });
-    expect(await profile).toEqual({ user: { username: 'khac' } });
+
+    it('reads a newly stored password again after a revoked one', async () => {
+      await signedIn();
+      Object.assign(shell.secureStore, { failSet: true, failRemove: true });
+      await service.logout();
+
+      shell.secureStore.failSet = false;
+      await service.storePassword('Mới-1');
+      expect((await service.getCredentialsStored()).password).toBe('Mới-1');
+    });
+  });
+
+  it('a sign-in forgets the profile held for the session it replaces', async () => {
+    storeCredentials('cu', USER.password);
+    const old = service.isAuthenticated();
+    (await next(PROFILE_URL)).flush({ user: { username: 'cu' } });
+    await old;
+
+    const result = service.login(USER);
+    land(await next(Environment.authRedirectUrl), openIdPage(), OPEN_ID_URL);
+    land(await next(OPEN_ID_URL), '<html></html>', PORTAL_PAGE);
+    expect((await result).success).toBe(true);
+
+    const profile = firstValueFrom(TestBed.inject(UserService).getUserProfile());
+    (await next(PROFILE_URL)).flush({ user: { username: USER.username } });
+    expect(await profile).toEqual({ user: { username: USER.username } });
+  });
+
+  it('drops a profile answer asked for before a sign-in that ended after it', async () => {
+    storeCredentials('cu', USER.password);
+    const stale = service.isAuthenticated();
+    const staleRequest = await next(PROFILE_URL);
+
+    const result = service.login(USER);
+    land(await next(Environment.authRedirectUrl), openIdPage(), OPEN_ID_URL);
+    land(await next(OPEN_ID_URL), '<html></html>', PORTAL_PAGE);
+    await result;
+    staleRequest.flush({ user: { username: 'cu' } });
+    expect(await stale).toBe(false);
+
+    const profile = firstValueFrom(TestBed.inject(UserService).getUserProfile());
+    (await next(PROFILE_URL)).flush({ user: { username: USER.username } });
+    expect(await profile).toEqual({ user: { username: USER.username } });
   });
 
   it('reads absent credentials as empty texts, and without a shell stores nothing', async () => {

@@ -11,16 +11,21 @@ import { setNativeShellForTesting } from '../platform/shell';
 
 export class FakeSecureStore implements SecureStorePort {
   readonly values = new Map<string, string>();
+  /** A store that refuses to change: a locked keystore. */
+  failSet = false;
+  failRemove = false;
 
   async get(key: string): Promise<string | null> {
     return this.values.get(key) ?? null;
   }
 
   async set(key: string, value: string): Promise<void> {
+    if (this.failSet) throw new Error('keystore locked');
     this.values.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
+    if (this.failRemove) throw new Error('keystore locked');
     this.values.delete(key);
   }
 }
@@ -28,6 +33,7 @@ export class FakeSecureStore implements SecureStorePort {
 export class FakeCookies implements CookiePort {
   readonly set: { url: string; cookie: string; options?: CookieOptions }[] = [];
   clears = 0;
+  failClear = false;
 
   async setCookie(url: string, cookie: string, options?: CookieOptions): Promise<void> {
     this.set.push({ url, cookie, ...(options ? { options } : {}) });
@@ -35,6 +41,7 @@ export class FakeCookies implements CookiePort {
 
   async clearCookies(): Promise<void> {
     this.clears++;
+    if (this.failClear) throw new Error('cookie store unavailable');
   }
 
   async removeCookies(): Promise<void> {
