@@ -15,13 +15,12 @@ import { fakeShell } from '../platform/fake-shell.testing';
 import { setNativeShellForTesting } from '../platform/shell';
 import { AccountBrowser } from './account-browser';
 import { AuthService } from './auth.service';
+import { PROFILE_URL } from './auth.testing';
 import { FakeCordovaBrowser } from './fake-cordova-browser.testing';
 import { FakeShell, installFakeShell } from './fake-shell.testing';
 import { UserService } from './user.service';
 
 initTestEnvironment();
-
-const PROFILE_URL = 'https://portal.example/ortana/kestrel/system/userprofile/view.cpx';
 
 describe('sign-up', () => {
   let http: HttpTestingController;
