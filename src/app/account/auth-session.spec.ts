@@ -125,14 +125,19 @@ describe('AuthService session', () => {
       },
     );
 
-    it('reads a newly stored password again after a revoked one', async () => {
+    it('keeps a password it could not erase unread after a restart, until a new one is stored', async () => {
       await signedIn();
       Object.assign(shell.secureStore, { failSet: true, failRemove: true });
       await service.logout();
 
+      const restarted = TestBed.runInInjectionContext(() => new AuthService());
+      expect(await restarted.getCredentialsStored()).toEqual({
+        username: USER.username,
+        password: '',
+      });
       shell.secureStore.failSet = false;
-      await service.storePassword('Mới-1');
-      expect((await service.getCredentialsStored()).password).toBe('Mới-1');
+      await restarted.storePassword('Mới-1');
+      expect((await restarted.getCredentialsStored()).password).toBe('Mới-1');
     });
   });
 

@@ -19,6 +19,7 @@ import {
   authSuccess,
   errorText,
 } from './auth-result';
+import { RevokedPasswordMark } from './revoked-password';
 import { casLoginUrl, isOpenIdLogin, isPage, mayPostTo, openIdLoginUrl } from './sign-in-pages';
 import { UserService } from './user.service';
 
@@ -48,11 +49,8 @@ export class AuthService {
 
   /** True only after an OpenID post that left the sign-in page, until sign-out. */
   private _isAuthenticated = false;
-  /**
-   * Set when sign-out could not erase the stored password: it is read as empty for the rest of
-   * the run, so that it cannot sign anyone in again by itself.
-   */
-  private _storedPasswordRevoked = false;
+  /** Set when sign-out could not erase the stored password, which is then read as empty. */
+  private readonly _revokedPassword = new RevokedPasswordMark();
 
   async storeUsername(name: string): Promise<void> {
     await this.shell.secureStore?.set(USERNAME_KEY, name);
@@ -60,7 +58,7 @@ export class AuthService {
 
   async storePassword(password: string): Promise<void> {
     await this.shell.secureStore?.set(PASSWORD_KEY, password);
-    this._storedPasswordRevoked = false;
+    this._revokedPassword.set(false);
   }
 
   /** Without a native shell nothing is stored: a plain browser has no safe place for a password. */
@@ -73,7 +71,7 @@ export class AuthService {
     ]);
     return {
       username: username ?? '',
-      password: this._storedPasswordRevoked ? '' : (password ?? ''),
+      password: this._revokedPassword.revoked ? '' : (password ?? ''),
     };
   }
 
@@ -216,7 +214,7 @@ export class AuthService {
     }
   }
 
-  /** True once the stored password is gone; otherwise it is revoked for this run. */
+  /** True once the stored password is gone; otherwise it is marked revoked. */
   private async _forgetPassword(): Promise<boolean> {
     try {
       await this.storePassword('');
@@ -229,9 +227,8 @@ export class AuthService {
       await this.shell.secureStore?.remove(PASSWORD_KEY);
       return true;
     } catch (error) {
-      // Left in the store: unread until the next successful write, so that it cannot sign
-      // anyone in again by itself.
-      this._storedPasswordRevoked = true;
+      // Left in the store: unread until the next successful write.
+      this._revokedPassword.set(true);
       mobileLogger.error('Forget password', errorText(error));
       return false;
     }

@@ -8,6 +8,7 @@ import type {
   SecureStorePort,
 } from '../platform/ports';
 import { setNativeShellForTesting } from '../platform/shell';
+import { RevokedPasswordMark } from './revoked-password';
 
 export class FakeSecureStore implements SecureStorePort {
   readonly values = new Map<string, string>();
@@ -85,8 +86,12 @@ export interface FakeShell {
   inAppBrowser: FakeInAppBrowser;
 }
 
-/** Puts a shell with fake store, cookies and in-app browser in place; other ports must not be used. */
+/**
+ * Puts a fresh phone in place: a shell with fake store, cookies and in-app browser, no password
+ * marked revoked. Other ports must not be used.
+ */
 export function installFakeShell(): FakeShell {
+  new RevokedPasswordMark().set(false);
   const fake: FakeShell = {
     secureStore: new FakeSecureStore(),
     cookies: new FakeCookies(),
