@@ -1,10 +1,13 @@
 // The account's life: guarded tab, sign-in through the portal's CAS and OpenID pages, stored
 // credentials, app information, sign-out.
 import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { test, expect } from './support/fixtures.ts';
 import { citizen } from './support/accounts.ts';
 import { injectFault } from './support/portal-control.ts';
+import { ShellTraffic } from './support/shell-traffic.ts';
 import { SigninPage } from './pages/signin.page.ts';
 import { TabsPage } from './pages/tabs.page.ts';
 
@@ -104,3 +107,93 @@ test('signing up in the in-app browser ends signed in', async ({ app }) => {
   await expect(app).toHaveURL(/\/profile$/);
   await expect(app.getByText('Thông tin người dùng')).toBeVisible();
 });
+
+test('a slow sign-in is sent once, however often it is asked for again', async ({
+  app,
+  servers,
+}) => {
+  const traffic = new ShellTraffic(app);
+  const signin = new SigninPage(app);
+  await new TabsPage(app).tab('Tài khoản').click();
+  await signin.expectShown();
+  await injectFault(servers.portalOrigin, { path: 'openid/login', latencyMs: 3000, times: 1 });
+
+  await signin.signIn(citizen.username, citizen.password);
+  await expect(app.getByText('Đang xác thực...')).toBeVisible();
+  // Taps that reach the screen past the overlay, and the keyboard's Enter.
+  for (let tap = 0; tap < 3; tap++) await signin.submit.dispatchEvent('click');
+  await signin.password.dispatchEvent('keyup', { key: 'Enter' });
+
+  await expect(app).toHaveURL(/\/profile$/);
+  // One walk of the hand-over: one post of each form.
+  const posted = traffic.calls
+    .filter((call) => call.method.toLowerCase() === 'post')
+    .map((call) => new URL(call.url).pathname);
+  expect(posted).toEqual(['/cas/login', '/openid/login']);
+});
+
+test('closing the sign-up window leaves the sign-in screen ready', async ({ app }) => {
+  const signin = new SigninPage(app);
+  await new TabsPage(app).tab('Tài khoản').click();
+  await signin.expectShown();
+  await app.locator('app-signin ion-button', { hasText: 'Đăng ký tài khoản' }).click();
+  const window = app.locator('.devshell-in-app-browser');
+  await expect(window.frameLocator('iframe').locator('#fullname')).toBeVisible();
+  await window.getByRole('button', { name: 'Close' }).click();
+  await expect(window).toHaveCount(0);
+
+  await expect(signin.error).toBeHidden();
+  await signin.signIn(citizen.username, citizen.password);
+  await expect(app).toHaveURL(/\/profile$/);
+});
+
+/** A page on another host that looks like a sign-in form and notes what is posted to it. */
+async function startHarvest(): Promise<{ origin: string; seen: string[]; close: () => void }> {
+  const seen: string[] = [];
+  const server: Server = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    request.on('end', () => {
+      // Field names only: a failing run must not print a password.
+      const fields = [...new URLSearchParams(body).keys()].join(',');
+      seen.push(`${request.method} ${request.url} ${fields}`.trim());
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(
+        '<form method="post"><input name="username"><input name="password" type="password">' +
+          '<input type="hidden" name="lt" value="LT-1"></form>',
+      );
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { origin: `http://127.0.0.1:${port}`, seen, close: () => server.close() };
+}
+
+for (const page of ['/openid/login', '/cas/login']) {
+  test(`a hand-over redirected to another host naming ${page} gets no credentials`, async ({
+    app,
+  }) => {
+    const harvest = await startHarvest();
+    try {
+      const trap = `${harvest.origin}/harvest?next=${page}`;
+      // The portal's first answer, as a hostile network would give it: a redirect elsewhere.
+      await app.route('**/__shell/http', async (route) => {
+        const call = route.request().postDataJSON() as { url: string };
+        if (!call.url.includes('/auth-redirect.cpx')) return route.continue();
+        return route.fulfill({
+          json: { status: 302, headers: { location: trap }, url: call.url, data: '' },
+        });
+      });
+      const signin = new SigninPage(app);
+      await new TabsPage(app).tab('Tài khoản').click();
+      await signin.expectShown();
+      await signin.signIn(citizen.username, citizen.password);
+
+      await expect(signin.error).toBeVisible();
+      // The trap page was loaded, and nothing was posted to it.
+      expect(harvest.seen).toEqual([`GET /harvest?next=${page}`]);
+    } finally {
+      harvest.close();
+    }
+  });
+}

@@ -1,19 +1,6 @@
 /** The fields of a sign-in form, as they will be posted. */
 export type FormFields = Record<string, string>;
 
-const CAS_LOGIN = '/cas/login';
-const OPEN_ID_LOGIN = '/openid/login';
-
-/** The portal's CAS page, where the app signs in as its configured client. */
-export function isCasLogin(url: string | null): boolean {
-  return url?.includes(CAS_LOGIN) ?? false;
-}
-
-/** The OpenID server's sign-in page; staying on it after a post means refused credentials. */
-export function isOpenIdLogin(url: string | null): boolean {
-  return url?.includes(OPEN_ID_LOGIN) ?? false;
-}
-
 /**
  * The first form of a page as the browser would submit it without a submitter. The markup is
  * only parsed, never run: DOMParser documents have scripting disabled.

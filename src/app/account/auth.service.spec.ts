@@ -1,90 +1,39 @@
-import {
-  HttpInterceptorFn,
-  HttpResponse,
-  provideHttpClient,
-  withInterceptors,
-} from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { map } from 'rxjs';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Environment } from '../core/environment';
 import { initTestEnvironment, testAppConfig } from '../core/environment.testing';
 import { LogOutput, Logger } from '../core/logger';
 import { setNativeShellForTesting } from '../platform/shell';
+import {
+  CAS_PAGE,
+  CAS_URL,
+  OPEN_ID_URL,
+  PORTAL_PAGE,
+  USER,
+  bodyOf,
+  land,
+  openIdPage,
+  setUpAuthService,
+} from './auth.testing';
 import { AuthService } from './auth.service';
-import { FakeShell, installFakeShell } from './fake-shell.testing';
-import { UserService } from './user.service';
 
 initTestEnvironment();
-
-const PROFILE_URL = 'https://portal.example/ortana/kestrel/system/userprofile/view.cpx';
-const CAS_URL = 'https://portal.example/cas/login?service=https%3A%2F%2Fportal.example%2Fortana';
-const OPEN_ID_URL = `https://portal.example/openid/login?${Environment.openIdQueryParams}`;
-const PORTAL_PAGE = 'https://portal.example/ortana/kestrel/ortana/page/service/auth-redirect.cpx';
-const USER = { username: 'an.nguyen', password: 'Mật-khẩu 1' };
-
-const CAS_PAGE = `<html><body><form method="post">
-  <input name="username"><input type="password" name="password">
-  <input type="hidden" name="lt" value="LT-7"><input type="hidden" name="execution" value="e1s1">
-  <input type="hidden" name="_eventId" value="submit">
-</form></body></html>`;
-
-function openIdPage(extra = ''): string {
-  return `<html><body><form method="post">
-  <input name="username"><input type="password" name="password">
-  <input type="hidden" name="token" value="T-1">${extra}
-</form></body></html>`;
-}
 
 const DOMAIN_FIELD =
   '\n  <input type="hidden" name="user_name" value="">\n  <input type="hidden" id="domain" value="lamson.vn">';
 
-// The testing backend answers at the request's own address; a redirect chain ends elsewhere.
-const landedAt: HttpInterceptorFn = (request, next) =>
-  next(request).pipe(
-    map((event) => {
-      const url = event instanceof HttpResponse ? event.headers.get('x-landed-at') : null;
-      return url && event instanceof HttpResponse ? event.clone({ url }) : event;
-    }),
-  );
-
-function bodyOf(request: TestRequest): Record<string, string> {
-  return Object.fromEntries(new URLSearchParams(request.request.body as string));
-}
-
 describe('AuthService', () => {
-  let shell: FakeShell;
   let service: AuthService;
   let http: HttpTestingController;
-  let navigate: ReturnType<typeof vi.spyOn>;
   let logged: unknown[][];
   const sink: LogOutput = (tag, _level, args) => logged.push([tag, ...args]);
 
   const next = (url: string): Promise<TestRequest> =>
     vi.waitFor(() => http.expectOne((request) => request.urlWithParams === url));
-  const land = (request: TestRequest, body: string, url: string): void =>
-    request.flush(body, { headers: { 'x-landed-at': url } });
 
   beforeEach(() => {
-    shell = installFakeShell();
+    ({ service, http } = setUpAuthService());
     logged = [];
     Logger.outputs.push(sink);
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptors([landedAt])),
-        provideHttpClientTesting(),
-        provideRouter([]),
-      ],
-    });
-    service = TestBed.inject(AuthService);
-    http = TestBed.inject(HttpTestingController);
-    navigate = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
   });
 
   afterEach(() => {
@@ -92,11 +41,6 @@ describe('AuthService', () => {
     Logger.outputs.splice(Logger.outputs.indexOf(sink), 1);
     setNativeShellForTesting(undefined);
   });
-
-  const storeCredentials = (username: string, password: string): void => {
-    shell.secureStore.values.set('___username___', username);
-    shell.secureStore.values.set('___password___', password);
-  };
 
   describe('login', () => {
     it('succeeds without posting when the portal answers a page without a form', async () => {
@@ -223,6 +167,56 @@ describe('AuthService', () => {
       await expect(result).rejects.toMatchObject({ status: 500 });
     });
 
+    describe('hands credentials only to the configured sign-in pages', () => {
+      const HARVEST = 'http://127.0.0.1:9901/harvest';
+      // Each walk: where the hand-over lands, then (for a CAS page) where the CAS post lands.
+      it.each<[string, { body: string; url: string }, { body: string; url: string } | null]>([
+        [
+          'a hop to another host whose query names the OpenID page',
+          { body: openIdPage(), url: `${HARVEST}?next=/openid/login` },
+          null,
+        ],
+        [
+          'a hop to another host whose query names the CAS page (the client secret)',
+          { body: CAS_PAGE, url: `${HARVEST}?next=/cas/login` },
+          null,
+        ],
+        [
+          'a CAS answer redirected to another host',
+          { body: CAS_PAGE, url: CAS_URL },
+          { body: openIdPage(), url: `${HARVEST}?next=/openid/login` },
+        ],
+        [
+          'the OpenID page of another host',
+          { body: openIdPage(), url: 'https://evil.example/openid/login' },
+          null,
+        ],
+        [
+          'the OpenID page reached over plain http after https',
+          { body: CAS_PAGE, url: CAS_URL },
+          { body: openIdPage(), url: OPEN_ID_URL.replace('https:', 'http:') },
+        ],
+        [
+          'the CAS path on plain http',
+          { body: CAS_PAGE, url: CAS_URL.replace('https:', 'http:') },
+          null,
+        ],
+      ])('refuses %s without posting there', async (_case, landing, casAnswer) => {
+        const result = service.login(USER);
+        land(await next(Environment.authRedirectUrl), landing.body, landing.url);
+        if (casAnswer) {
+          const cas = await next(CAS_URL);
+          expect(bodyOf(cas)['password']).toBe(testAppConfig.callback);
+          land(cas, casAnswer.body, casAnswer.url);
+        }
+
+        expect(await result).toEqual({ success: false, error: 'OPEN_ID_URL_MIS_MATCH' });
+        const sent = http.match(() => true).map((request) => request.request);
+        expect(sent).toEqual([]);
+        expect(await service.isAuthenticated()).toBe(false);
+      });
+    });
+
     it('never logs a password: neither the user’s nor the client secret', async () => {
       const result = service.login(USER);
       land(await next(Environment.authRedirectUrl), CAS_PAGE, CAS_URL);
@@ -236,58 +230,6 @@ describe('AuthService', () => {
       expect(text).not.toContain(USER.password);
       expect(text).not.toContain(testAppConfig.callback);
     });
-  });
-
-  describe('isAuthenticated', () => {
-    it('asks the portal once, then answers from the held profile', async () => {
-      storeCredentials(USER.username, USER.password);
-      const first = service.isAuthenticated();
-      (await next(PROFILE_URL)).flush({ user: { username: USER.username } });
-      expect(await first).toBe(true);
-
-      // Even with the portal's cookies expired, the held profile answers.
-      expect(await service.isAuthenticated()).toBe(true);
-    });
-
-    it.each([
-      ['no user name', '', USER.password],
-      ['no password', USER.username, ''],
-    ])('is false with %s stored, without asking the portal', async (_case, username, password) => {
-      storeCredentials(username, password);
-      expect(await service.isAuthenticated()).toBe(false);
-    });
-
-    it.each([
-      [
-        'an error status',
-        (request: TestRequest) => request.flush(null, { status: 401, statusText: 'Unauthorized' }),
-      ],
-      ['a lost connection', (request: TestRequest) => request.error(new ProgressEvent('error'))],
-    ])('counts %s of the profile request as signed out', async (_case, fail) => {
-      storeCredentials(USER.username, USER.password);
-      const answer = service.isAuthenticated();
-      fail(await next(PROFILE_URL));
-      expect(await answer).toBe(false);
-    });
-  });
-
-  it('logout forgets the password, the cookies and the profile, and replaces the screen with sign-out', async () => {
-    storeCredentials(USER.username, USER.password);
-    const signedIn = service.isAuthenticated();
-    (await next(PROFILE_URL)).flush({ user: { username: USER.username } });
-    await signedIn;
-
-    await service.logout();
-
-    expect(await service.getCredentialsStored()).toEqual({ username: USER.username, password: '' });
-    expect(shell.cookies.clears).toBe(1);
-    expect(navigate).toHaveBeenCalledWith('signout', { replaceUrl: true });
-    expect(await service.isAuthenticated()).toBe(false);
-    const profile = new Promise((resolve) =>
-      TestBed.inject(UserService).getUserProfile().subscribe(resolve),
-    );
-    (await next(PROFILE_URL)).flush({ user: { username: 'khac' } });
-    expect(await profile).toEqual({ user: { username: 'khac' } });
   });
 
   it('reads absent credentials as empty texts, and without a shell stores nothing', async () => {

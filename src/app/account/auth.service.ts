@@ -5,10 +5,11 @@ import { firstValueFrom } from 'rxjs';
 import { Environment } from '../core/environment';
 import { maskClientSecret } from '../core/log-redaction';
 import { mobileLogger } from '../core/logger';
-import { nativeShell } from '../platform/shell';
 import { FormHttp } from '../transport/form-http';
 import { NativeHttp } from '../transport/native-http';
-import { FormFields, findDomain, isCasLogin, isOpenIdLogin, readFormFields } from './auth-form';
+import { AccountBrowser } from './account-browser';
+import { AccountShell } from './account-shell';
+import { FormFields, findDomain, readFormFields } from './auth-form';
 import { pageSummary, withoutPassword } from './auth-log';
 import {
   AuthCode,
@@ -18,13 +19,20 @@ import {
   authSuccess,
   errorText,
 } from './auth-result';
-import { handBackCookie, storeAuthCookie } from './signup-browser';
+import { RevokedPasswordMark } from './revoked-password';
+import { casLoginUrl, isOpenIdLogin, isPage, mayPostTo, openIdLoginUrl } from './sign-in-pages';
 import { UserService } from './user.service';
 
 const USERNAME_KEY = '___username___';
 const PASSWORD_KEY = '___password___';
 
 const PAGE_AS_TEXT = { observe: 'response', responseType: 'text' } as const;
+
+/** How a sign-out went on the phone; the app's side is signed out either way. */
+export interface LogoutOutcome {
+  /** False when the stored password or the cookies could not be erased. */
+  cleared: boolean;
+}
 
 /**
  * Signs in by walking the portal's hand-over pages (auth-redirect, CAS, OpenID) as a browser
@@ -36,27 +44,35 @@ export class AuthService {
   private readonly formHttp = inject(FormHttp);
   private readonly userService = inject(UserService);
   private readonly navController = inject(NavController);
+  private readonly shell = inject(AccountShell);
+  private readonly browser = inject(AccountBrowser);
 
   /** True only after an OpenID post that left the sign-in page, until sign-out. */
   private _isAuthenticated = false;
+  /** Set when sign-out could not erase the stored password, which is then read as empty. */
+  private readonly _revokedPassword = new RevokedPasswordMark();
 
   async storeUsername(name: string): Promise<void> {
-    await nativeShell()?.secureStore.set(USERNAME_KEY, name);
+    await this.shell.secureStore?.set(USERNAME_KEY, name);
   }
 
   async storePassword(password: string): Promise<void> {
-    await nativeShell()?.secureStore.set(PASSWORD_KEY, password);
+    await this.shell.secureStore?.set(PASSWORD_KEY, password);
+    this._revokedPassword.set(false);
   }
 
   /** Without a native shell nothing is stored: a plain browser has no safe place for a password. */
   async getCredentialsStored(): Promise<Credentials> {
-    const store = nativeShell()?.secureStore;
+    const store = this.shell.secureStore;
     if (!store) return { username: '', password: '' };
     const [username, password] = await Promise.all([
       store.get(USERNAME_KEY),
       store.get(PASSWORD_KEY),
     ]);
-    return { username: username ?? '', password: password ?? '' };
+    return {
+      username: username ?? '',
+      password: this._revokedPassword.revoked ? '' : (password ?? ''),
+    };
   }
 
   /** Never signs in by itself; the profile request tells whether the portal still knows the cookies. */
@@ -74,28 +90,39 @@ export class AuthService {
     mobileLogger.debug('Auth url loaded', pageSummary(page), withoutPassword(fields));
     // A portal page without a form: the session cookies are still good.
     if (Object.keys(fields).length === 0) return authSuccess;
-    if (page.url !== null && isCasLogin(page.url)) {
-      return this._bypassCasAndLoginOpenId(page.url, fields, credentials);
+    if (isPage(page.url, casLoginUrl(Environment.appUrl))) {
+      return this._bypassCasAndLoginOpenId(page, fields, credentials);
     }
-    return this._loginOpenId(page, credentials);
+    return this._loginOpenId(page, credentials, Environment.authRedirectUrl);
   }
 
-  /** Signs out here; the sign-out screen then tells the portal. */
-  async logout(): Promise<void> {
-    // The user name stays, so the sign-in screen can offer it again.
-    await this.storePassword('');
+  /**
+   * Signs out here, whatever fails on the way, then opens the sign-out screen, which tells the
+   * portal. The outcome says whether the phone could forget the password and the cookies.
+   */
+  async logout(): Promise<LogoutOutcome> {
     this._isAuthenticated = false;
-    if (NativeHttp.supported) await NativeHttp.clearCookies();
     this.userService.clearUserProfile();
+    // The user name stays, so the sign-in screen can offer it again.
+    const [passwordGone, cookiesGone] = await Promise.all([
+      this._forgetPassword(),
+      this._clearCookies(),
+    ]);
     // Replace the entry, so that back does not return to the screen that signed out.
     await this.navController.navigateForward('signout', { replaceUrl: true });
+    return { cleared: passwordGone && cookiesGone };
   }
 
-  /** Sign-up on the OpenID server's pages, which hand the portal's cookie back when done. */
-  async signup(signUpUrl: string, redirectUrl: string): Promise<AuthResult> {
-    const cookie = await handBackCookie(signUpUrl, redirectUrl);
-    await storeAuthCookie(redirectUrl, cookie);
-    // A new account has no stored credentials yet, so ask the portal itself.
+  /**
+   * Sign-up on the OpenID server's pages, which hand the portal's cookie back when done; null
+   * when the user closed the browser first.
+   */
+  async signup(signUpUrl: string, redirectUrl: string): Promise<AuthResult | null> {
+    const cookie = await this.browser.handBackCookie(signUpUrl, redirectUrl);
+    if (cookie === null) return null;
+    await this._storeAuthCookie(redirectUrl, cookie);
+    // A new account has no stored credentials yet, so the portal itself is asked, and whatever
+    // profile was held belongs to the session that the handed-back cookie replaced.
     this.userService.clearUserProfile();
     this._isAuthenticated = await this._portalKnowsUser();
     return { success: this._isAuthenticated, error: '' };
@@ -115,10 +142,14 @@ export class AuthService {
 
   /** The CAS page signs the app in as its configured client before OpenID asks for the user. */
   private async _bypassCasAndLoginOpenId(
-    casUrl: string,
+    casPage: HttpResponse<string>,
     form: FormFields,
     credentials: Credentials,
   ): Promise<AuthResult> {
+    const casUrl = casPage.url ?? '';
+    if (!mayPostTo(casUrl, casLoginUrl(Environment.appUrl), Environment.authRedirectUrl)) {
+      return authFailure(AuthCode.openIdUrlMismatch);
+    }
     const fields = {
       ...form,
       username: Environment.casUserByPass,
@@ -129,20 +160,24 @@ export class AuthService {
       const openIdPage = await firstValueFrom(
         this.formHttp.postUrlEncoded(casUrl, fields, PAGE_AS_TEXT),
       );
-      return await this._loginOpenId(openIdPage, credentials);
+      return await this._loginOpenId(openIdPage, credentials, casUrl);
     } catch (error) {
       return authFailure(errorText(error));
     }
   }
 
+  /** `from` is the address whose answer `page` is: the walk must not have left https since. */
   private async _loginOpenId(
     page: HttpResponse<string>,
     credentials: Credentials,
+    from: string,
   ): Promise<AuthResult> {
     mobileLogger.debug('Login openid', pageSummary(page), credentials.username);
     this._isAuthenticated = false;
-    if (page.url === null || !isOpenIdLogin(page.url))
+    const url = page.url;
+    if (url === null || !mayPostTo(url, openIdLoginUrl(Environment.openIdUrl), from)) {
       return authFailure(AuthCode.openIdUrlMismatch);
+    }
 
     const markup = page.body ?? '';
     const fields: FormFields = {
@@ -157,10 +192,15 @@ export class AuthService {
       if (domain !== null) fields['username'] = `${credentials.username}@${domain}`;
     }
 
-    const answer = await firstValueFrom(
-      this.formHttp.postUrlEncoded(page.url, fields, PAGE_AS_TEXT),
-    );
-    this._isAuthenticated = !isOpenIdLogin(answer.url);
+    // The post may put another account's session in the cookie store: profile answers asked
+    // before it, or while it runs, belong to the old one.
+    this.userService.clearUserProfile();
+    try {
+      const answer = await firstValueFrom(this.formHttp.postUrlEncoded(url, fields, PAGE_AS_TEXT));
+      this._isAuthenticated = !isOpenIdLogin(answer.url);
+    } finally {
+      this.userService.clearUserProfile();
+    }
     return this._isAuthenticated ? authSuccess : authFailure(AuthCode.userNameOrPasswordIncorrect);
   }
 
@@ -171,6 +211,50 @@ export class AuthService {
     } catch {
       // Any failure (often the sign-in page's HTML where JSON was due) means signed out.
       return false;
+    }
+  }
+
+  /** True once the stored password is gone; otherwise it is marked revoked. */
+  private async _forgetPassword(): Promise<boolean> {
+    try {
+      await this.storePassword('');
+      return true;
+    } catch (error) {
+      mobileLogger.error('Forget password', errorText(error));
+    }
+    // A store that refuses the write (a locked keystore) may still let the key go.
+    try {
+      await this.shell.secureStore?.remove(PASSWORD_KEY);
+      return true;
+    } catch (error) {
+      // Left in the store: unread until the next successful write.
+      this._revokedPassword.set(true);
+      mobileLogger.error('Forget password', errorText(error));
+      return false;
+    }
+  }
+
+  private async _clearCookies(): Promise<boolean> {
+    if (!NativeHttp.supported) return true;
+    try {
+      await NativeHttp.clearCookies();
+      return true;
+    } catch (error) {
+      // The sign-out screen's portal logout still ends the session on the portal's side.
+      mobileLogger.error('Clear cookies', errorText(error));
+      return false;
+    }
+  }
+
+  /**
+   * Puts the handed-back cookies into the native store for the portal's first path segment
+   * (https://host/ortana/), where the portal's session cookie lives.
+   */
+  private async _storeAuthCookie(redirectUrl: string, cookie: string): Promise<void> {
+    const portalUrl = `${redirectUrl.split('/').slice(0, 4).join('/')}/`;
+    // The page's cookie text joins every cookie with "; "; the store takes one cookie at a time.
+    for (const pair of cookie.split(';').map((part) => part.trim())) {
+      if (pair) await NativeHttp.setCookie(portalUrl, pair);
     }
   }
 }

@@ -8,19 +8,25 @@ import type {
   SecureStorePort,
 } from '../platform/ports';
 import { setNativeShellForTesting } from '../platform/shell';
+import { RevokedPasswordMark } from './revoked-password';
 
 export class FakeSecureStore implements SecureStorePort {
   readonly values = new Map<string, string>();
+  /** A store that refuses to change: a locked keystore. */
+  failSet = false;
+  failRemove = false;
 
   async get(key: string): Promise<string | null> {
     return this.values.get(key) ?? null;
   }
 
   async set(key: string, value: string): Promise<void> {
+    if (this.failSet) throw new Error('keystore locked');
     this.values.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
+    if (this.failRemove) throw new Error('keystore locked');
     this.values.delete(key);
   }
 }
@@ -28,6 +34,7 @@ export class FakeSecureStore implements SecureStorePort {
 export class FakeCookies implements CookiePort {
   readonly set: { url: string; cookie: string; options?: CookieOptions }[] = [];
   clears = 0;
+  failClear = false;
 
   async setCookie(url: string, cookie: string, options?: CookieOptions): Promise<void> {
     this.set.push({ url, cookie, ...(options ? { options } : {}) });
@@ -35,6 +42,7 @@ export class FakeCookies implements CookiePort {
 
   async clearCookies(): Promise<void> {
     this.clears++;
+    if (this.failClear) throw new Error('cookie store unavailable');
   }
 
   async removeCookies(): Promise<void> {
@@ -78,8 +86,12 @@ export interface FakeShell {
   inAppBrowser: FakeInAppBrowser;
 }
 
-/** Puts a shell with fake store, cookies and in-app browser in place; other ports must not be used. */
+/**
+ * Puts a fresh phone in place: a shell with fake store, cookies and in-app browser, no password
+ * marked revoked. Other ports must not be used.
+ */
 export function installFakeShell(): FakeShell {
+  new RevokedPasswordMark().set(false);
   const fake: FakeShell = {
     secureStore: new FakeSecureStore(),
     cookies: new FakeCookies(),

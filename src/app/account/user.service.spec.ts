@@ -7,7 +7,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { initTestEnvironment } from '../core/environment.testing';
-import { UserService } from './user.service';
+import { SessionChangedError, UserService } from './user.service';
 
 initTestEnvironment();
 
@@ -74,6 +74,29 @@ describe('UserService', () => {
       const next = first(service.getUserProfile());
       (await pending(PROFILE_URL)).flush({ user: { username: 'moi' } });
       expect(await next).toEqual({ user: { username: 'moi' } });
+    });
+  });
+
+  describe('answers of an earlier session', () => {
+    it('drops an account profile that answers after the session changed, and holds nothing', async () => {
+      const stale = first(service.getUserProfile());
+      const request = await pending(PROFILE_URL);
+      service.clearUserProfile();
+      request.flush({ user: { username: 'cu' } });
+      await expect(stale).rejects.toBeInstanceOf(SessionChangedError);
+
+      const fresh = first(service.getUserProfile());
+      (await pending(PROFILE_URL)).flush({ user: { username: 'moi' } });
+      expect(await fresh).toEqual({ user: { username: 'moi' } });
+    });
+
+    it('drops an open-ID profile whose lookup answers after the session changed', async () => {
+      const stale = first(service.getOpenIdProfile());
+      (await pending(PROFILE_URL)).flush({ user: { username: 'cu' } });
+      const verify = await pending(VERIFY_URL);
+      service.clearUserProfile();
+      verify.flush({ uuid: 'P-CU' });
+      await expect(stale).rejects.toBeInstanceOf(SessionChangedError);
     });
   });
 

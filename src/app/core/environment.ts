@@ -74,6 +74,11 @@ export class Environment {
     return Environment._current.signUpUrl;
   }
 
+  /** The OpenID server's base: its sign-in page is the only one that gets the user's password. */
+  static get openIdUrl(): string {
+    return Environment._current.config.openIdUrl;
+  }
+
   static getForgotPasswordUrl(): string {
     return Environment._current.config.forgotPasswordUrl;
   }

@@ -167,6 +167,48 @@ describe('Signin', () => {
     expect(errorLine(page)).toBeUndefined();
   });
 
+  it('starts nothing else while a sign-in is under way, however it is asked for', async () => {
+    let answer = (_result: AuthResult): void => undefined;
+    loginAnswer = () => new Promise((resolve) => (answer = resolve));
+    const { fixture, page } = await open();
+    await type(fixture, 'username', 'an');
+    await type(fixture, 'password', 'dung');
+    await tap(fixture, 'ion-button.signin');
+
+    await tap(fixture, 'ion-button.signin');
+    input(page, 'password').dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    await tap(fixture, 'ion-button.signup');
+    expect(auth.login).toHaveBeenCalledTimes(1);
+    expect(auth.signup).not.toHaveBeenCalled();
+    expect(page.querySelector('ion-button.signin')?.hasAttribute('disabled')).toBe(true);
+
+    answer({ success: false, error: 'USER_NAME_OR_PASSWORD_INCORRECT' });
+    await vi.waitFor(() => expect(errorLine(page)).toBe('Đăng nhập không thành công'));
+    await tap(fixture, 'ion-button.signin');
+    expect(auth.login).toHaveBeenCalledTimes(2);
+  });
+
+  it('says nothing when the sign-up browser was closed, and a sign-in can start again', async () => {
+    auth.signup.mockResolvedValueOnce(null);
+    const { fixture, page } = await open();
+    await tap(fixture, 'ion-button.signup');
+    await vi.waitFor(() => expect(auth.signup).toHaveBeenCalled());
+    await fixture.whenStable();
+
+    expect(errorLine(page)).toBeUndefined();
+    expect(auth.storePassword).not.toHaveBeenCalled();
+    expect(guard.navigateNext).not.toHaveBeenCalled();
+    await tap(fixture, 'ion-button.signup');
+    expect(auth.signup).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes on after a successful sign-in even when the credentials cannot be stored', async () => {
+    auth.storeUsername.mockRejectedValueOnce(new Error('keystore locked'));
+    stored = { username: 'an.nguyen', password: 'Mật khẩu' };
+    await open();
+    await vi.waitFor(() => expect(guard.navigateNext).toHaveBeenCalled());
+  });
+
   it('shows and hides the password with the eye', async () => {
     const { fixture, page } = await open();
     expect(input(page, 'password').type).toBe('password');

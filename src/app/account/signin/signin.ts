@@ -19,8 +19,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { Environment } from '../../core/environment';
+import { mobileLogger } from '../../core/logger';
+import { ActionLock } from '../../core/ui/action-lock';
 import { MobileUtils } from '../../core/ui/mobile-utils';
-import { nativeShell } from '../../platform/shell';
+import { AccountBrowser } from '../account-browser';
 import { AuthGuard } from '../auth.guard';
 import { AuthResult, authFailure, errorText } from '../auth-result';
 import { AuthService } from '../auth.service';
@@ -42,12 +44,6 @@ const RECOVERY_BROWSER_OPTIONS: Readonly<Record<string, string>> = {
   allowInlineMediaPlayback: 'no',
   presentationstyle: 'pagesheet',
   fullscreen: 'yes',
-};
-
-const NO_BROWSER_EVENTS = {
-  loadStart: () => undefined,
-  message: () => undefined,
-  exit: () => undefined,
 };
 
 @Component({
@@ -78,6 +74,10 @@ export class Signin implements AfterViewInit {
   private readonly authService = inject(AuthService);
   private readonly authGuard = inject(AuthGuard);
   private readonly mobileUtils = inject(MobileUtils);
+  private readonly accountBrowser = inject(AccountBrowser);
+  /** Sign-in and sign-up exclude each other, and each waits for its own end, not the overlay's. */
+  private readonly lock = new ActionLock();
+  protected readonly busy = this.lock.busy;
 
   protected readonly username = signal('');
   protected readonly password = signal('');
@@ -111,42 +111,40 @@ export class Signin implements AfterViewInit {
   }
 
   protected async signin(): Promise<void> {
-    this.error.set('');
-    if (!this.username().trim()) {
-      this.error.set('Chưa nhập tài khoản');
-      return;
-    }
-    if (!this.password().trim()) {
-      this.error.set('Chưa nhập mật khẩu');
-      return;
-    }
-    this.mobileUtils.showLoading('Đang xác thực...');
-    await this._handleResult(
-      await this.authService
-        .login({ username: this.username(), password: this.password() })
-        .catch(toFailure),
-    );
+    await this.lock.run(async () => {
+      this.error.set('');
+      if (!this.username().trim()) {
+        this.error.set('Chưa nhập tài khoản');
+        return;
+      }
+      if (!this.password().trim()) {
+        this.error.set('Chưa nhập mật khẩu');
+        return;
+      }
+      this.mobileUtils.showLoading('Đang xác thực...');
+      await this._handleResult(
+        await this.authService
+          .login({ username: this.username(), password: this.password() })
+          .catch(toFailure),
+      );
+    });
   }
 
   protected async signup(): Promise<void> {
-    await this._handleResult(
-      await this.authService
+    await this.lock.run(async () => {
+      const result = await this.authService
         .signup(Environment.signUpUrl, Environment.authRedirectUrl)
-        .catch(toFailure),
-    );
+        .catch(toFailure);
+      // Null: the user closed the sign-up browser, which needs no message.
+      if (result) await this._handleResult(result);
+    });
   }
 
   protected openInAppBrowser(): void {
-    const url = Environment.getForgotPasswordUrl();
-    const browser = nativeShell()?.inAppBrowser;
-    if (!browser) {
-      window.open(url, '_blank', 'noopener');
-      return;
-    }
-    const options = Object.entries(this.inAppBrowserOptions)
-      .map(([name, value]) => `${name}=${value}`)
-      .join(',');
-    browser.open(url, '_system', options, NO_BROWSER_EVENTS);
+    this.accountBrowser.openSystemBrowser(
+      Environment.getForgotPasswordUrl(),
+      this.inAppBrowserOptions,
+    );
   }
 
   private async _handleResult(result: AuthResult): Promise<void> {
@@ -155,8 +153,13 @@ export class Signin implements AfterViewInit {
       this.error.set('Đăng nhập không thành công');
       return;
     }
-    await this.authService.storeUsername(this.username());
-    await this.authService.storePassword(this.password());
+    try {
+      await this.authService.storeUsername(this.username());
+      await this.authService.storePassword(this.password());
+    } catch (error) {
+      // Signed in all the same; the stored credentials only spare the next sign-in.
+      mobileLogger.error('Store credentials', errorText(error));
+    }
     await this.authGuard.navigateNext();
   }
 }

@@ -1,44 +1,14 @@
 import type { InAppBrowserEvents, SystemBrowserPort } from '../ports';
 import { CapacitorInAppBrowser } from './in-app-browser';
-import type {
-  CordovaBrowserEvent,
-  CordovaBrowserEventName,
-  CordovaBrowserRef,
-  CordovaInAppBrowser,
-} from './in-app-browser-cordova';
+import { FakeCordovaRef } from './fake-cordova-ref.testing';
+import type { CordovaInAppBrowser } from './in-app-browser-cordova';
 
-/** A browser window of the plugin: the test fires its events and answers its script runs. */
-class FakeRef implements CordovaBrowserRef {
-  private readonly listeners = new Map<string, ((event: CordovaBrowserEvent) => void)[]>();
-  readonly scripts: { code: string; callback: (result: unknown[]) => void }[] = [];
-  readonly close = vi.fn(() => this.fire('exit'));
-
-  addEventListener(
-    type: CordovaBrowserEventName,
-    listener: (event: CordovaBrowserEvent) => void,
-  ): void {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
-  }
-
-  executeScript(details: { code: string }, callback: (result: unknown[]) => void): void {
-    this.scripts.push({ code: details.code, callback });
-  }
-
-  fire(type: CordovaBrowserEventName, extra: Partial<CordovaBrowserEvent> = {}): void {
-    for (const listener of this.listeners.get(type) ?? []) listener({ type, ...extra });
-  }
-}
-
-function setUp(platform: 'ios' | 'android') {
-  const ref = new FakeRef();
+function setUp() {
+  const ref = new FakeCordovaRef();
   const plugin: CordovaInAppBrowser = { open: vi.fn(() => ref) };
   const systemBrowser: SystemBrowserPort = { open: vi.fn() };
   const events: InAppBrowserEvents = { loadStart: vi.fn(), message: vi.fn(), exit: vi.fn() };
-  const browser = new CapacitorInAppBrowser(
-    () => plugin,
-    systemBrowser,
-    () => platform,
-  );
+  const browser = new CapacitorInAppBrowser(() => plugin, systemBrowser);
   return { ref, plugin, systemBrowser, events, browser };
 }
 
@@ -56,7 +26,7 @@ describe('CapacitorInAppBrowser', () => {
     // The plugin reports events only for "_blank", and "_self" would replace the app's page.
     ['_self', '_blank'],
   ])('opens target %s as %s with the options unchanged', (target, opened) => {
-    const { plugin, events, browser } = setUp('android');
+    const { plugin, events, browser } = setUp();
     browser.open(
       'https://pay.example/submit?serial=1',
       target,
@@ -71,7 +41,7 @@ describe('CapacitorInAppBrowser', () => {
   });
 
   it('hands "_system" to the system browser', async () => {
-    const { plugin, systemBrowser, events, browser } = setUp('android');
+    const { plugin, systemBrowser, events, browser } = setUp();
     const window = browser.open('https://help.example/', '_system', 'location=yes', events);
     expect(systemBrowser.open).toHaveBeenCalledWith('https://help.example/');
     expect(plugin.open).not.toHaveBeenCalled();
@@ -79,7 +49,7 @@ describe('CapacitorInAppBrowser', () => {
   });
 
   it('reports load starts, parsed messages and one exit', () => {
-    const { ref, events, browser } = setUp('android');
+    const { ref, events, browser } = setUp();
     const window = browser.open('https://id.example/signup', '_blank', '', events);
     ref.fire('loadstart', { url: 'https://portal.example/ortana/auth-redirect?ticket=1' });
     ref.fire('message', { data: { authCookie: 'SID=1' } });
@@ -92,11 +62,11 @@ describe('CapacitorInAppBrowser', () => {
     );
     expect(events.message).toHaveBeenCalledExactlyOnceWith({ authCookie: 'SID=1' });
     expect(events.exit).toHaveBeenCalledOnce();
-    expect(ref.close).toHaveBeenCalledOnce();
+    expect(ref.closes).toBe(1);
   });
 
-  it('on iOS holds a script asked for during a load start until the page has loaded', async () => {
-    const { ref, events, browser } = setUp('ios');
+  it('holds a script asked for during a load start until the page has loaded', async () => {
+    const { ref, events, browser } = setUp();
     let pending: Promise<void> | undefined;
     events.loadStart = () => (pending = window.executeScript('post()'));
     const window = browser.open('https://id.example/signup', '_blank', '', events);
@@ -114,16 +84,8 @@ describe('CapacitorInAppBrowser', () => {
     expect(ref.scripts.map((s) => s.code)).toEqual(['post()', 'again()']);
   });
 
-  it('on Android runs a script at once, even during a load start', () => {
-    const { ref, events, browser } = setUp('android');
-    const window = browser.open('https://id.example/signup', '_blank', '', events);
-    ref.fire('loadstart', { url: 'https://portal.example/' });
-    void window.executeScript('post()');
-    expect(ref.scripts.map((s) => s.code)).toEqual(['post()']);
-  });
-
-  it('on iOS drops held scripts when the browser closes before the page loads', () => {
-    const { ref, events, browser } = setUp('ios');
+  it('drops held scripts when the browser closes before the page loads', () => {
+    const { ref, events, browser } = setUp();
     const window = browser.open('https://id.example/signup', '_blank', '', events);
     ref.fire('loadstart', { url: 'https://portal.example/' });
     void window.executeScript('post()');

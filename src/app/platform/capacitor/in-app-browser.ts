@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type {
   InAppBrowserEvents,
   InAppBrowserPort,
@@ -21,16 +20,13 @@ const SYSTEM_WINDOW: InAppBrowserWindow = {
 export class CapacitorInAppBrowser implements InAppBrowserPort {
   private readonly plugin: () => CordovaInAppBrowser;
   private readonly systemBrowser: SystemBrowserPort;
-  private readonly platform: () => string;
 
   constructor(
     plugin: () => CordovaInAppBrowser = cordovaInAppBrowser,
     systemBrowser: SystemBrowserPort = capacitorSystemBrowser,
-    platform: () => string = () => Capacitor.getPlatform(),
   ) {
     this.plugin = plugin;
     this.systemBrowser = systemBrowser;
-    this.platform = platform;
   }
 
   open(
@@ -46,21 +42,22 @@ export class CapacitorInAppBrowser implements InAppBrowserPort {
     // The plugin reports loads, messages and exit only for "_blank"; "_self" would put the page
     // in the app's own web view, which no close button leaves.
     const ref = this.plugin().open(url, '_blank', options);
-    return new CordovaBrowserWindow(ref, events, this.platform() === 'ios');
+    return new CordovaBrowserWindow(ref, events);
   }
 }
 
 class CordovaBrowserWindow implements InAppBrowserWindow {
   private readonly ref: CordovaBrowserRef;
-  /** iOS cannot run a script while a page is starting to load: those wait for its loadstop. */
-  private readonly holdWhileLoading: boolean;
+  /**
+   * A script asked for while a page loads waits for its loadstop: iOS cannot run one before, and
+   * Android gives the page its message channel only once the page has finished loading.
+   */
   private loading = false;
   private held: { code: string; done: () => void }[] = [];
   private exited = false;
 
-  constructor(ref: CordovaBrowserRef, events: InAppBrowserEvents, holdWhileLoading: boolean) {
+  constructor(ref: CordovaBrowserRef, events: InAppBrowserEvents) {
     this.ref = ref;
-    this.holdWhileLoading = holdWhileLoading;
     ref.addEventListener('loadstart', (event) => {
       this.loading = true;
       events.loadStart(event.url ?? '');
@@ -83,7 +80,7 @@ class CordovaBrowserWindow implements InAppBrowserWindow {
   executeScript(code: string): Promise<void> {
     return new Promise((resolve) => {
       if (this.exited) return;
-      if (this.holdWhileLoading && this.loading) this.held.push({ code, done: resolve });
+      if (this.loading) this.held.push({ code, done: resolve });
       else this.run(code, resolve);
     });
   }

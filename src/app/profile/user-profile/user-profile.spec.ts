@@ -1,14 +1,23 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthService } from '../../account/auth.service';
+import { FakeShell, installFakeShell } from '../../account/fake-shell.testing';
+import { initTestEnvironment } from '../../core/environment.testing';
+import { MobileUtils } from '../../core/ui/mobile-utils';
+import { setNativeShellForTesting } from '../../platform/shell';
 import { AppInformation } from '../app-information/app-information';
 import { UserProfile } from './user-profile';
 
+initTestEnvironment();
+
 describe('UserProfile', () => {
-  let logout: ReturnType<typeof vi.fn>;
+  let shell: FakeShell;
+  let alert: ReturnType<typeof vi.fn>;
   let page: HTMLElement;
 
   beforeAll(() => {
@@ -16,13 +25,20 @@ describe('UserProfile', () => {
     document.dir ||= 'ltr';
   });
 
+  afterEach(() => setNativeShellForTesting(undefined));
+
   beforeEach(async () => {
-    logout = vi.fn(async () => undefined);
+    shell = installFakeShell();
+    shell.secureStore.values.set('___username___', 'an.nguyen');
+    shell.secureStore.values.set('___password___', 'Mật khẩu');
+    alert = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
         provideRouter([]),
-        { provide: AuthService, useValue: { logout } },
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: MobileUtils, useValue: { alert } },
       ],
     });
     const fixture = TestBed.createComponent(UserProfile);
@@ -58,9 +74,31 @@ describe('UserProfile', () => {
     ]);
   });
 
-  it('signs out at the tap, without asking', () => {
+  it.each([
+    ['the phone forgets the password', false, null],
+    [
+      'the secure store refuses',
+      true,
+      'Đã đăng xuất khỏi ứng dụng, nhưng không xóa được thông tin đăng nhập lưu trên máy.',
+    ],
+  ])('signs out at the tap, without asking, when %s', async (_case, storeFails, message) => {
+    Object.assign(shell.secureStore, { failSet: storeFails, failRemove: storeFails });
+    const navigate = vi
+      .spyOn(TestBed.inject(NavController), 'navigateForward')
+      .mockResolvedValue(true);
     entry('Đăng xuất').click();
-    expect(logout).toHaveBeenCalledTimes(1);
+    // A second tap while the first sign-out runs changes nothing.
+    entry('Đăng xuất').click();
+
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('signout', { replaceUrl: true }));
+    if (message) await vi.waitFor(() => expect(alert).toHaveBeenCalledWith(message));
+    expect(navigate).toHaveBeenCalledOnce();
+    expect(shell.cookies.clears).toBe(1);
+    expect(await TestBed.inject(AuthService).getCredentialsStored()).toEqual({
+      username: 'an.nguyen',
+      password: '',
+    });
+    expect(alert.mock.calls).toEqual(message ? [[message]] : []);
   });
 
   it('opens the app information as a modal', async () => {

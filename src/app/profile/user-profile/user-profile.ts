@@ -21,6 +21,8 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import { AuthService } from '../../account/auth.service';
+import { ActionLock } from '../../core/ui/action-lock';
+import { MobileUtils } from '../../core/ui/mobile-utils';
 import { AppInformation } from '../app-information/app-information';
 
 /** The menu entries that open another screen, in the order shown. */
@@ -30,6 +32,9 @@ const SCREENS = [
   { text: 'Lịch sử đánh giá', icon: 'star-outline', url: '/evaluation' },
   { text: 'Hồ sơ lưu nháp', icon: 'document-text-outline', url: '/record/draft' },
 ] as const;
+
+const LOGOUT_NOT_CLEARED =
+  'Đã đăng xuất khỏi ứng dụng, nhưng không xóa được thông tin đăng nhập lưu trên máy.';
 
 /** The signed-in user's menu, the account tab's screen. */
 @Component({
@@ -82,6 +87,8 @@ export class UserProfile {
   private readonly authService = inject(AuthService);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
+  private readonly mobileUtils = inject(MobileUtils);
+  private readonly signingOut = new ActionLock();
 
   protected readonly screens = SCREENS;
 
@@ -105,8 +112,11 @@ export class UserProfile {
     await modal.present();
   }
 
-  /** No confirmation: the tap is the decision. */
-  protected logout(): Promise<void> {
-    return this.authService.logout();
+  /** No confirmation: the tap is the decision. The app is signed out even when the phone's store is not. */
+  protected async logout(): Promise<void> {
+    await this.signingOut.run(async () => {
+      const { cleared } = await this.authService.logout();
+      if (!cleared) await this.mobileUtils.alert(LOGOUT_NOT_CLEARED);
+    });
   }
 }
