@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import mime from 'mime';
+import { CompressedFiles, cacheControlFor, chooseEncoding, compress } from './compression.ts';
 
 export interface AppFiles {
   distDir: string;
@@ -15,8 +16,7 @@ export interface AppFiles {
 }
 
 const NO_STORE = 'no-store';
-// Other files may be cached, but are checked again on every use: a rebuild shows at once.
-const REVALIDATE = 'no-cache';
+const compressed = new CompressedFiles();
 
 export async function loadAppFiles(
   distDir: string,
@@ -97,12 +97,17 @@ function fileFor(distDir: string, pathname: string): string | undefined {
 }
 
 function sendText(req: IncomingMessage, res: ServerResponse, text: string, type: string): void {
-  const body = Buffer.from(text, 'utf8');
+  const raw = Buffer.from(text, 'utf8');
+  const encoding = raw.length >= 1024 ? chooseEncoding(req.headers['accept-encoding'], type) : null;
+  // Small per-request texts: gzip is fast enough to do on every answer.
+  const body = encoding ? compress(raw, 'gzip') : raw;
   res.writeHead(200, {
     'content-type': type,
     'content-length': body.length,
     'cache-control': NO_STORE,
     'x-content-type-options': 'nosniff',
+    vary: 'accept-encoding',
+    ...(encoding ? { 'content-encoding': 'gzip' } : {}),
   });
   res.end(req.method === 'HEAD' ? undefined : body);
 }
@@ -115,19 +120,26 @@ async function sendFile(
   size: number,
 ): Promise<void> {
   const modified = mtime.toUTCString();
+  const cacheControl = cacheControlFor(file);
   const since = req.headers['if-modified-since'];
   if (since && Date.parse(since) >= Math.floor(mtime.getTime() / 1000) * 1000) {
-    res.writeHead(304, { 'cache-control': REVALIDATE, 'last-modified': modified }).end();
+    res.writeHead(304, { 'cache-control': cacheControl, 'last-modified': modified }).end();
     return;
   }
+  const type = contentType(file);
+  const encoding = chooseEncoding(req.headers['accept-encoding'], type);
+  const body = encoding ? await compressed.get(file, mtime.getTime(), encoding) : null;
   res.writeHead(200, {
-    'content-type': contentType(file),
-    'content-length': size,
-    'cache-control': REVALIDATE,
+    'content-type': type,
+    'content-length': body ? body.length : size,
+    'cache-control': cacheControl,
     'last-modified': modified,
     'x-content-type-options': 'nosniff',
+    vary: 'accept-encoding',
+    ...(body && encoding ? { 'content-encoding': encoding } : {}),
   });
   if (req.method === 'HEAD') res.end();
+  else if (body) res.end(body);
   else await pipeline(createReadStream(file), res);
 }
 

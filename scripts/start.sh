@@ -1,6 +1,10 @@
 #!/usr/bin/env bash
-# npm start [-- --config FILE] [--port N]: the app in devshell, on demo-portal unless a config is given.
+# npm start [-- --dev] [--config FILE] [--port N]: the app in devshell, on demo-portal unless a
+# config is given. The production build by default, as a phone gets it; --dev serves the
+# development build instead.
 set -euo pipefail
 source "$(dirname "$0")/setup.sh"
-bash scripts/build-if-stale.sh development
+build=production
+for arg in "$@"; do [ "$arg" = --dev ] && build=development; done
+bash scripts/build-if-stale.sh "$build"
 exec node scripts/start.ts "$@"
