@@ -3,7 +3,7 @@ import { findHeaderName, headerValue } from '../platform/header-map';
 import { logDebug } from './transport-log';
 import { XhrEventTarget, XhrUpload, type XhrHandler } from './xhr-event-target';
 import { XhrEvent, XhrEventType } from './xhr-event';
-import { sendLocally, sendLocallySync, sendsLocally } from './xhr-local';
+import { sendLocally, sendsLocally, sendSynchronously } from './xhr-local';
 import { sendNatively } from './xhr-native';
 import { typedResponse, type XhrOutcome, type XhrSendRequest } from './xhr-outcome';
 
@@ -216,21 +216,10 @@ export class NativeXmlHttpRequest extends XhrEventTarget {
     }
   }
 
-  /**
-   * The native client answers only asynchronously: a synchronous request there fails at once
-   * with the platform's network error, so the page is told rather than left with nothing.
-   */
   private _sendSynchronously(request: XhrSendRequest): void {
     let outcome: XhrOutcome;
     try {
-      if (!sendsLocally(this.url)) {
-        throw new DOMException(
-          'A synchronous request cannot go through the native HTTP client',
-          'NetworkError',
-        );
-      }
-      logDebug('Send with XMLHttpRequest');
-      outcome = sendLocallySync({
+      outcome = sendSynchronously({
         ...request,
         timeout: this.timeout,
         withCredentials: this.withCredentials,

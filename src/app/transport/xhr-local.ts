@@ -1,4 +1,5 @@
 import { NativeHttp } from './native-http';
+import { logDebug } from './transport-log';
 import type { XhrUpload } from './xhr-event-target';
 import { parseHeaderText, type XhrOutcome, type XhrSendRequest } from './xhr-outcome';
 
@@ -108,8 +109,19 @@ export function sendLocally(request: LocalSendRequest, upload: XhrUpload): Local
   };
 }
 
-/** A synchronous request on the web view's own networking; throws as the platform throws. */
-export function sendLocallySync(request: LocalSendRequest): XhrOutcome {
+/**
+ * A synchronous request: the web view's own networking makes it, throwing as the platform
+ * throws; the native client answers only asynchronously, so there it fails with the platform's
+ * network error at once, and the page is told rather than left with nothing.
+ */
+export function sendSynchronously(request: LocalSendRequest): XhrOutcome {
+  if (!sendsLocally(request.url)) {
+    throw new DOMException(
+      'A synchronous request cannot go through the native HTTP client',
+      'NetworkError',
+    );
+  }
+  logDebug('Send with XMLHttpRequest');
   const xhr = openPlatformRequest(request, false);
   xhr.send(request.body);
   return outcomeOf(xhr, 'response', request.url);
