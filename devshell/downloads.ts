@@ -12,8 +12,16 @@ import mime from 'mime';
 import { type Dispatcher, request } from 'undici';
 import type { PersistedCookieJar } from './cookie-jar.ts';
 import { outgoingHeaders, setCookieLines } from './headers.ts';
-import { asObject, BadRequest, httpUrl, requiredString, stringMap } from './input.ts';
+import {
+  asObject,
+  BadRequest,
+  httpUrl,
+  optionalNumber,
+  requiredString,
+  stringMap,
+} from './input.ts';
 import { DEFAULT_TIMEOUT_SECONDS, transportFailure } from './shell-http.ts';
+import { percentDecoded } from './url-text.ts';
 
 export const FILES_PREFIX = '/__shell/files/';
 const MAX_REDIRECTS = 20;
@@ -70,7 +78,8 @@ export class DownloadCache {
     await mkdir(this.root, { recursive: true });
     const temp = join(this.root, `.partial-${randomUUID()}`);
     try {
-      await this.fetchInto(url, stringMap(body, 'headers'), temp);
+      const timeoutMs = (optionalNumber(body, 'timeout') ?? DEFAULT_TIMEOUT_SECONDS) * 1000;
+      await this.fetchInto(url, stringMap(body, 'headers'), temp, timeoutMs);
       const id = this.ids.get(name) ?? randomBytes(16).toString('base64url');
       await mkdir(join(this.root, id), { recursive: true });
       await rename(temp, join(this.root, id, name));
@@ -119,6 +128,7 @@ export class DownloadCache {
     start: URL,
     callerHeaders: Record<string, string>,
     temp: string,
+    timeoutMs: number,
   ): Promise<void> {
     let url = start;
     for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
@@ -129,7 +139,7 @@ export class DownloadCache {
         headers: outgoingHeaders(own, await this.jar.cookieHeader(url.href), {
           dropContentType: false,
         }),
-        signal: AbortSignal.timeout(DEFAULT_TIMEOUT_SECONDS * 1000),
+        signal: AbortSignal.timeout(timeoutMs),
         dispatcher: this.dispatcher,
       });
       await this.jar.storeResponseCookies(url.href, setCookieLines(answer.headers));
@@ -152,12 +162,7 @@ export class DownloadCache {
 /** The file name at the end of a path or address, percent-decoded; refuses anything path-like. */
 export function fileNameOf(path: string): string {
   const last = path.slice(path.lastIndexOf('/') + 1);
-  let name: string;
-  try {
-    name = decodeURIComponent(last);
-  } catch {
-    name = last;
-  }
+  const name = percentDecoded(last) ?? last;
   if (!name || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
     throw new BadRequest('"filePath" must end in a file name');
   }

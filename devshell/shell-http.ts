@@ -19,6 +19,8 @@ export interface ShellResponse {
   url: string;
   data?: string;
   error?: string;
+  /** The body's bytes in Base64, for a request that asked with responseType "arraybuffer". */
+  bytes?: string;
 }
 
 /** Status codes of the native client for a request that got no answer. */
@@ -45,6 +47,8 @@ export async function sendShellRequest(
   const multipart =
     body['multipart'] === undefined ? undefined : formDataFromEntries(body['multipart']);
   const data = optionalString(body, 'data');
+  const bytes = optionalString(body, 'bytes');
+  const wantsBytes = optionalString(body, 'responseType') === 'arraybuffer';
   const timeoutMs = (optionalNumber(body, 'timeout') ?? DEFAULT_TIMEOUT_SECONDS) * 1000;
 
   let url: URL;
@@ -62,19 +66,20 @@ export async function sendShellRequest(
     const answer = await request(url, {
       method: method as Dispatcher.HttpMethod,
       headers,
-      body: sendsBody
-        ? (multipart ?? (data === undefined ? undefined : Buffer.from(data, 'utf8')))
-        : undefined,
+      body: sendsBody ? (multipart ?? requestBody(data, bytes)) : undefined,
       signal: AbortSignal.timeout(timeoutMs),
       dispatcher: context.dispatcher,
     });
     await context.jar.storeResponseCookies(url.href, setCookieLines(answer.headers));
-    const text = await answer.body.text();
+    const content = Buffer.from(await answer.body.arrayBuffer());
+    // As a web view decodes it: broken sequences as U+FFFD, a byte order mark dropped.
+    const text = new TextDecoder().decode(content);
     const response: ShellResponse = {
       status: answer.statusCode,
       headers: lowerCaseHeaders(answer.headers),
       url: url.href,
     };
+    if (wantsBytes) response.bytes = content.toString('base64');
     if (answer.statusCode >= 200 && answer.statusCode <= 299) response.data = text;
     else response.error = text;
     return response;
@@ -83,6 +88,12 @@ export async function sendShellRequest(
     const { status, error: text } = transportFailure(error);
     return failure(url.href, status, text);
   }
+}
+
+/** A text body goes as its UTF-8 bytes, a binary one (Base64 on the wire) as its own. */
+function requestBody(data: string | undefined, bytes: string | undefined): Buffer | undefined {
+  if (bytes !== undefined) return Buffer.from(bytes, 'base64');
+  return data === undefined ? undefined : Buffer.from(data, 'utf8');
 }
 
 /** The native client's status and text for a request that got no answer. */

@@ -7,6 +7,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import mime from 'mime';
 import { CompressedFiles, cacheControlFor, chooseEncoding, compress } from './compression.ts';
+import { percentDecoded } from './url-text.ts';
 
 export interface AppFiles {
   distDir: string;
@@ -85,12 +86,8 @@ export function injectToken(html: string, token: string): string {
 }
 
 function fileFor(distDir: string, pathname: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return undefined;
-  }
+  const decoded = percentDecoded(pathname);
+  if (decoded === undefined) return undefined;
   if (decoded.includes('\0')) return undefined;
   const file = resolve(distDir, `.${decoded}`);
   return file === distDir || file.startsWith(distDir + sep) ? file : undefined;

@@ -39,20 +39,28 @@ describe('PortalAddresses', () => {
     ],
     ['system/logout', 'https://portal.example/ortana/kestrel/system/logout.cpx'],
     ['https://other.example/file/x.pdf', 'https://other.example/file/x.pdf'],
+    // Only the address's own start names a scheme: a "://" in its query does not.
+    [
+      'glbgate/go?next=https://x.example/',
+      'https://portal.example/ortana/kestrel/glbgate/go?next=https://x.example/.cpx',
+    ],
     // "$&" would be a replacement pattern for String.replace with a text argument.
     ['a$&b', 'https://portal.example/ortana/kestrel/a$&b.cpx'],
   ])('getUrl(%s)', (target, expected) => {
     expect(example.getUrl(target)).toBe(expected);
   });
 
-  it('appends form-encoded parameters in the order given', () => {
+  it('appends form-encoded parameters in the order given, every reserved character escaped', () => {
     expect(
       example.getUrlWithParams('glbgate/userticket/download', {
         contentID: 'a b/c',
         ticket: 'HS 001&2',
+        'k=+;': "1+1=2;@:,$!'()~*-._",
+        tên: 'Đơn',
       }),
     ).toBe(
-      'https://portal.example/ortana/kestrel/glbgate/userticket/download.cpx?contentID=a+b%2Fc&ticket=HS+001%262',
+      'https://portal.example/ortana/kestrel/glbgate/userticket/download.cpx?contentID=a+b%2Fc&ticket=HS+001%262' +
+        '&k%3D%2B%3B=1%2B1%3D2%3B%40%3A%2C%24%21%27%28%29%7E*-._&t%C3%AAn=%C4%90%C6%A1n',
     );
   });
 
@@ -110,14 +118,21 @@ describe('Environment', () => {
     expect(Environment.pattern).not.toContain('elsewhere');
   });
 
-  it('serves the configuration values', () => {
+  it('serves the addresses and the configuration values', () => {
     initTestEnvironment();
-    expect(Environment.getUrl('glbgate/firmlist')).toBe(
-      `${Environment.pattern.replace('{0}', 'glbgate/firmlist')}`,
-    );
-    expect(Environment.casUserByPass).toBe(testAppConfig.client);
-    expect(Environment.casPasswordByPass).toBe(testAppConfig.callback);
-    expect(Environment.getForgotPasswordUrl()).toBe(testAppConfig.forgotPasswordUrl);
+    expect({
+      url: Environment.getUrl('glbgate/firmlist'),
+      withParams: Environment.getUrlWithParams('glbgate/x', { code: 'HS(1)+2' }),
+      casUser: Environment.casUserByPass,
+      casPassword: Environment.casPasswordByPass,
+      forgot: Environment.getForgotPasswordUrl(),
+    }).toEqual({
+      url: 'https://portal.example/ortana/kestrel/glbgate/firmlist.cpx',
+      withParams: 'https://portal.example/ortana/kestrel/glbgate/x.cpx?code=HS%281%29%2B2',
+      casUser: 'mobile@lamson.example',
+      casPassword: 'ventra',
+      forgot: 'https://portal.example/openid/forgot-password?service=home',
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 import { isFormData, isUrlSearchParams } from './dom-types';
+import { formDecode } from './url-text';
 
 // Sign-in posts carry the password and every answer may set the portal's session cookie: log
 // entries get a copy with those values masked.
@@ -17,20 +18,11 @@ const COOKIE_ATTRIBUTES = new Set([
 ]);
 
 function isPasswordName(name: string): boolean {
-  return /password/i.test(safeDecode(name));
+  return /password/i.test(formDecode(name));
 }
 
 function isCookieHeader(name: string): boolean {
   return /^(set-)?cookie$/i.test(name);
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    // A malformed escape is still a name; look at it as it stands.
-    return text;
-  }
 }
 
 /** "a=1; b=2" → "a=***; b=***"; Set-Cookie attributes (Path, Expires...) stay readable. */

@@ -1,7 +1,8 @@
 import type { AppConfig } from './app-config';
+import { formEncodeParams, isAbsoluteAddress } from './url-text';
 
 function formEncode(params: Record<string, string>): string {
-  return new URLSearchParams(params).toString();
+  return formEncodeParams(Object.entries(params));
 }
 
 /** The portal's addresses for one deployment configuration. */
@@ -26,9 +27,9 @@ export class PortalAddresses {
     this.pattern = `${segments.slice(0, 5).join('/')}/{0}${this.ext}`;
   }
 
-  /** A full address stays as it is; a portal path goes into the pattern. */
+  /** A full address (one with its own scheme and host) stays as it is; a portal path goes into the pattern. */
   getUrl(target: string): string {
-    return target.includes('://') ? target : this.pattern.replace('{0}', () => target);
+    return isAbsoluteAddress(target) ? target : this.pattern.replace('{0}', () => target);
   }
 
   getUrlWithParams(target: string, params: Record<string, string>): string {

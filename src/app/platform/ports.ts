@@ -9,6 +9,9 @@ export type MultipartEntry =
   | { name: string; value: string }
   | { name: string; buffer: string; fileName: string; type: string };
 
+/** How `data` was written: "utf8", text byte for byte; "multipart", from form-data entries. */
+export type ShellSerializer = 'utf8' | 'multipart';
+
 /** A single request, redirects never followed by the shell itself. */
 export interface ShellRequest {
   url: string;
@@ -16,10 +19,17 @@ export interface ShellRequest {
   headers: HeaderMap;
   /** Text body, sent byte for byte as UTF-8. */
   data?: string;
+  /** Binary body in Base64, sent as the bytes it holds. */
+  bytes?: string;
   /** Multipart body, built by the shell from these entries, with its own content type. */
   multipart?: MultipartEntry[];
-  /** Time-out in seconds; the shell's default when absent. */
-  timeout?: number;
+  serializer?: ShellSerializer;
+  /** Seconds until the request is given up (connection and each wait for data). */
+  timeout: number;
+  /** "arraybuffer": the answer's body comes back in `bytes` too. */
+  responseType?: 'text' | 'arraybuffer';
+  /** Further options of the caller, handed to the native client as they are. */
+  options?: Record<string, unknown>;
 }
 
 /** What one request ended with; transport failures carry a negative status. */
@@ -29,6 +39,8 @@ export interface ShellResponse {
   url: string;
   data?: string;
   error?: string;
+  /** The body's bytes in Base64, when the request asked for them. */
+  bytes?: string;
 }
 
 export interface HttpPort {
@@ -50,9 +62,11 @@ export interface CookiePort {
 }
 
 export interface DownloadRequest {
+  /** With its query already in place. */
   url: string;
   headers: HeaderMap;
-  params?: Record<string, string>;
+  /** Seconds until a stalled download is given up. */
+  timeout: number;
   /** Where to save, as the file system port names it (see FileSystemPort.cacheDir). */
   filePath: string;
 }

@@ -4,6 +4,8 @@ import { setNativeShellForTesting } from '../platform/shell';
 import { FileViewer } from './file-viewer';
 
 const CACHE = 'file:///data/cache/';
+/** Where the fake shell says it saved a file: never the path it was asked for. */
+const SAVED = 'content://app.files/saved/';
 
 interface Phone {
   downloads: DownloadRequest[];
@@ -20,7 +22,8 @@ function usePhone(failure?: Error): Phone {
         download: async (request): Promise<SavedFile> => {
           phone.downloads.push(request);
           if (failure) throw failure;
-          return { nativeUrl: request.filePath, name: request.filePath.slice(CACHE.length) };
+          const name = request.filePath.slice(CACHE.length);
+          return { nativeUrl: SAVED + name, name };
         },
       },
       fileOpener: {
@@ -49,6 +52,10 @@ describe('FileViewer', () => {
     ['khong-duoi', 'khong-duoi', 'application/octet-stream'],
     ['../../shared_prefs/cau hinh.xml', 'cau%20hinh.xml', 'application/xml'],
     ['..', 'download', 'application/octet-stream'],
+    // "#" and "?" would end the saved file's address early: another file, or none.
+    ['ho so #2?.pdf', 'ho%20so%20_2_.pdf', 'application/pdf'],
+    ['C:\\giay\\anh.png', 'anh.png', 'image/png'],
+    ['100% đúng.pdf', '100%25%20%C4%91%C3%BAng.pdf', 'application/pdf'],
   ])('saves %s as %s and opens it as %s', async (name, saved, type) => {
     const phone = usePhone();
 
@@ -59,13 +66,13 @@ describe('FileViewer', () => {
 
     expect(phone.downloads).toEqual([
       {
-        url: 'https://portal.example/f.cpx',
+        url: 'https://portal.example/f.cpx?contentID=7',
         filePath: CACHE + saved,
-        params: { contentID: '7' },
         headers: { Accept: '*/*' },
+        timeout: 60,
       },
     ]);
-    expect(phone.opened).toEqual([[CACHE + saved, type]]);
+    expect(phone.opened).toEqual([[SAVED + saved, type]]);
   });
 
   it('names a download without a name after its address', async () => {
@@ -74,7 +81,7 @@ describe('FileViewer', () => {
     await FileViewer.viewExternalFile('https://portal.example/files/bi%C3%AAn%20lai.pdf?id=5');
 
     expect(phone.downloads[0]?.filePath).toBe(`${CACHE}bi%C3%AAn%20lai.pdf`);
-    expect(phone.opened).toEqual([[`${CACHE}bi%C3%AAn%20lai.pdf`, 'application/pdf']]);
+    expect(phone.opened).toEqual([[`${SAVED}bi%C3%AAn%20lai.pdf`, 'application/pdf']]);
 
     await FileViewer.viewExternalFile('https://portal.example/files/..%2F..%2Fthu.pdf');
     expect(phone.downloads[1]?.filePath).toBe(`${CACHE}thu.pdf`);

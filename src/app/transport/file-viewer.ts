@@ -1,4 +1,6 @@
 import mime from 'mime';
+import { percentDecode } from '../core/url-text';
+import { safeFileName } from '../platform/file-names';
 import type { HeaderMap, NativeShell, SavedFile } from '../platform/ports';
 import { nativeShell } from '../platform/shell';
 import { NativeHttp } from './native-http';
@@ -13,25 +15,10 @@ export interface FileDownloadOptions {
 /** For a file the opener has no type for, it offers the apps that take anything. */
 const UNKNOWN_TYPE = 'application/octet-stream';
 
-/**
- * Only a name's last segment counts: names come from the portal, and one such as
- * "../../x.pdf" (or "..%2Fx.pdf" in an address) must not be saved outside the cache directory.
- */
-function singleSegment(name: string): string {
-  const last = name.slice(name.lastIndexOf('/') + 1);
-  return last === '' || last === '.' || last === '..' ? 'download' : last;
-}
-
 /** A download that came without a name keeps the last segment of its address. */
 function nameFromUrl(url: string): string {
   const path = url.split(/[?#]/, 1)[0] ?? '';
-  const last = path.slice(path.lastIndexOf('/') + 1);
-  try {
-    return decodeURIComponent(last) || 'download';
-  } catch {
-    // Not percent-encoded after all.
-    return last || 'download';
-  }
+  return percentDecode(path.slice(path.lastIndexOf('/') + 1)) || 'download';
 }
 
 /**
@@ -45,9 +32,9 @@ export class FileViewer {
     return FileViewer._shell().download.cacheDir();
   }
 
-  /** The name is encoded as an address, so blanks and Vietnamese letters become %XX. */
+  /** The name made safe, then encoded as an address: blanks and Vietnamese letters become %XX. */
   static async requestFilePath(name: string): Promise<string> {
-    return `${await FileViewer.getDirPath()}${encodeURI(singleSegment(name))}`;
+    return `${await FileViewer.getDirPath()}${encodeURI(safeFileName(name))}`;
   }
 
   /** A file of the same name is overwritten. Rejects when the download fails. */

@@ -1,4 +1,5 @@
 import { isBlob, isFile } from '../core/dom-types';
+import { formEncodeParams } from '../core/url-text';
 import type { MultipartEntry } from '../platform/ports';
 import type { FormDataEntryRecord } from './native-types';
 
@@ -69,12 +70,10 @@ export async function toMultipartEntries(form: FormData): Promise<MultipartEntry
 
 /** Form data sent under a url-encoded content type: text entries as they are, files by name. */
 export function formDataAsUrlEncoded(form: FormData): string {
-  const params = new URLSearchParams();
-  for (const [name, value] of entriesOf(form)) {
-    params.append(
+  return formEncodeParams(
+    entriesOf(form).map(([name, value]) => [
       name,
       typeof value === 'string' ? value : (isFile(value) && value.name) || 'blob',
-    );
-  }
-  return params.toString();
+    ]),
+  );
 }

@@ -28,6 +28,11 @@ describe('FormHttp', () => {
       { ticket: 'HS 01', email: 'an@lamson.example', page: 0, all: true, none: null },
       'ticket=HS+01&email=an%40lamson.example&page=0&all=true&none=',
     ],
+    [
+      'a map whose texts hold every delimiter',
+      { code: 'HS(1)+2&x=y', 'ghi chú': "a;b@c/d?e#f'~", rỗng: undefined },
+      'code=HS%281%29%2B2%26x%3Dy&ghi+ch%C3%BA=a%3Bb%40c%2Fd%3Fe%23f%27%7E&r%E1%BB%97ng=',
+    ],
   ])('posts %s', async (_case, data, body) => {
     const answer = firstValueFrom(formHttp.postUrlEncoded<string>(url, data));
     const request = backend.expectOne(url);

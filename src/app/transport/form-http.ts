@@ -7,6 +7,7 @@ import {
   type HttpResponse,
 } from '@angular/common/http';
 import type { Observable } from 'rxjs';
+import { formEncodeParams } from '../core/url-text';
 
 type HeadersOption = HttpClientCommonOptions['headers'];
 type BodyOptions = Omit<HttpClientCommonOptions, 'observe'> & { observe?: 'body' };
@@ -32,11 +33,12 @@ function urlEncode(data: string | FormFields): string {
   if (typeof data === 'string') {
     return data;
   }
-  const params = new URLSearchParams();
-  for (const [name, value] of Object.entries(data)) {
-    params.append(name, value === null || value === undefined ? '' : String(value));
-  }
-  return params.toString();
+  return formEncodeParams(
+    Object.entries(data).map(([name, value]) => [
+      name,
+      value === null || value === undefined ? '' : String(value),
+    ]),
+  );
 }
 
 /** The app's HTTP client with the two kinds of post the portal takes. */

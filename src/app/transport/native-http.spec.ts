@@ -33,30 +33,87 @@ afterAll(() => (Logger.level = initialLevel));
 
 afterEach(() => setNativeShellForTesting(undefined));
 
+function textForm(): FormData {
+  const data = new FormData();
+  data.append('ticket', 'HS(1)+2');
+  data.append('q', 'giấy tờ');
+  return data;
+}
+
 describe('NativeHttp serialiser', () => {
-  it.each([
-    ['form-encoded text', { 'Content-Type': URL_ENCODED }, 'a=1', 'post', 'utf8'],
+  // What reaches the shell, not just the serialiser's name: the body and its headers too.
+  it.each<[string, string, Record<string, string> | undefined, unknown, Partial<ShellRequest>]>([
+    [
+      'form-encoded text',
+      'post',
+      { 'Content-Type': URL_ENCODED },
+      'a=1',
+      { serializer: 'utf8', data: 'a=1', headers: { 'Content-Type': URL_ENCODED } },
+    ],
     [
       'form data under a form-encoded type',
-      { 'content-type': URL_ENCODED },
-      form(),
       'post',
-      'utf8',
+      { 'content-type': URL_ENCODED },
+      textForm(),
+      { serializer: 'utf8', data: 'ticket=HS%281%29%2B2&q=gi%E1%BA%A5y+t%E1%BB%9D' },
     ],
-    ['form data posted', {}, form(), 'post', 'multipart'],
-    ['form data put', {}, form(), 'put', undefined],
-    ['JSON text', { 'Content-Type': 'application/json' }, '{}', 'post', undefined],
-    ['a GET', undefined, undefined, 'get', undefined],
-  ] as const)('%s → %s', (_case, headers, data, method, serializer) => {
-    const prepared = prepareRequest({
-      method,
-      headers: headers && { ...headers },
-      data,
-      serializer: 'utf8',
+    [
+      'form data posted',
+      'post',
+      { 'Content-Type': 'multipart/form-data' },
+      textForm(),
+      {
+        serializer: 'multipart',
+        headers: {},
+        multipart: [
+          { name: 'ticket', value: 'HS(1)+2' },
+          { name: 'q', value: 'giấy tờ' },
+        ],
+      },
+    ],
+    [
+      'text form data put: url-encoded, never multipart',
+      'put',
+      {},
+      textForm(),
+      {
+        data: 'ticket=HS%281%29%2B2&q=gi%E1%BA%A5y+t%E1%BB%9D',
+        headers: { 'Content-Type': URL_ENCODED },
+      },
+    ],
+    ['JSON text', 'post', { 'Content-Type': 'application/json' }, '{}', { data: '{}' }],
+    ['bytes', 'post', {}, new Uint8Array([0, 0xff, 0x0a]), { bytes: 'AP8K' }],
+    ['a GET', 'get', undefined, undefined, { headers: {} }],
+  ])('%s', async (_case, method, headers, data, expected) => {
+    const http = useHttp((request) => ok(request.url));
+    await NativeHttp.sendRequest('https://portal.example/a', {
+      method: method as 'post',
+      ...(headers ? { headers } : {}),
+      ...(data === undefined ? {} : { data: data as string }),
     });
-    expect(prepared.serializer).toBe(serializer);
-    expect(prepared.headers).toEqual(headers ?? {});
+    const sent = http.requests[0];
+    expect(sent).toMatchObject({
+      url: 'https://portal.example/a',
+      method,
+      timeout: 60,
+      ...expected,
+    });
+    const fields = ['data', 'bytes', 'multipart', 'serializer'] as const;
+    expect(fields.filter((field) => sent?.[field] !== undefined)).toEqual(
+      fields.filter((field) => field in expected),
+    );
   });
+
+  it.each(['put', 'patch'] as const)(
+    'refuses form data holding a file under %s',
+    async (method) => {
+      const http = useHttp((request) => ok(request.url));
+      await expect(
+        NativeHttp.sendRequest('https://portal.example/a', { method, data: form() }),
+      ).rejects.toThrow(`Form data with files is sent only by POST, not by ${method}`);
+      expect(http.requests).toEqual([]);
+    },
+  );
 
   it('posts a copy of the form data, same entries in the same order', () => {
     const original = form();
@@ -100,6 +157,8 @@ describe('NativeHttp.sendRequest', () => {
       url: 'https://portal.example/upload',
       method: 'post',
       headers: { Accept: 'application/json' },
+      serializer: 'multipart',
+      timeout: 60,
       multipart: [
         { name: 'ticket', value: 'HS-001' },
         {
@@ -157,9 +216,90 @@ describe('NativeHttp.sendRequest', () => {
     });
     expect(response).toEqual(ok('https://id.example/openid/login', '<form></form>'));
     expect(http.requests.slice(1)).toEqual([
-      { url: 'https://portal.example/cas/login?service=x%20y', method: 'get', headers: {} },
-      { url: 'https://id.example/openid/login', method: 'get', headers: {} },
+      {
+        url: 'https://portal.example/cas/login?service=x%20y',
+        method: 'get',
+        headers: {},
+        timeout: 60,
+      },
+      { url: 'https://id.example/openid/login', method: 'get', headers: {}, timeout: 60 },
     ]);
+  });
+
+  it.each<[string, number, string, string, Partial<ShellRequest>]>([
+    [
+      '307 keeps method, body and headers',
+      307,
+      'post',
+      '/ortana/kestrel/save.cpx',
+      {
+        url: 'https://portal.example/ortana/kestrel/save.cpx',
+        method: 'post',
+        data: 'a=1',
+        headers: { 'Content-Type': URL_ENCODED, Authorization: 'Bearer t', Cookie: 'x=1' },
+      },
+    ],
+    [
+      '308 to another host keeps the body, not the credentials',
+      308,
+      'put',
+      'https://other.example/x',
+      {
+        url: 'https://other.example/x',
+        method: 'put',
+        data: 'a=1',
+        headers: { 'Content-Type': URL_ENCODED },
+      },
+    ],
+    ['303 after a PUT becomes a plain GET', 303, 'put', 'done.cpx', { method: 'get', headers: {} }],
+    [
+      '302 after a POST becomes a plain GET',
+      302,
+      'post',
+      'done.cpx',
+      { method: 'get', headers: {} },
+    ],
+    ['301 after a PATCH keeps it', 301, 'patch', 'done.cpx', { method: 'patch', data: 'a=1' }],
+    [
+      'a relative Location whose query holds an address',
+      302,
+      'get',
+      'next.cpx?u=https://x.example/',
+      { url: 'https://portal.example/a/b/next.cpx?u=https://x.example/', method: 'get' },
+    ],
+  ])('%s', async (_case, status, method, location, followUp) => {
+    const from = 'https://portal.example/a/b/c.cpx';
+    const http = useHttp((request) =>
+      request.url === from ? redirect(from, location, status) : ok(request.url),
+    );
+    await NativeHttp.sendRequest(from, {
+      method: method as 'post',
+      data: 'a=1',
+      headers: { 'Content-Type': URL_ENCODED, Authorization: 'Bearer t', Cookie: 'x=1' },
+    });
+    expect(http.requests).toHaveLength(2);
+    expect(http.requests[1]).toMatchObject(followUp);
+    if (followUp.headers) {
+      // Exactly these: a credential left in would be a leak to the other host.
+      expect(http.requests[1]?.headers).toEqual(followUp.headers);
+    }
+    if (followUp.method === 'get') {
+      expect(http.requests[1]?.data).toBeUndefined();
+    }
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'file:///data/data/app/x',
+    'data:text/html,<b>x</b>',
+    'http://[',
+  ])('does not follow a redirect to %s', async (location) => {
+    const http = useHttp((request) => redirect(request.url, location));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const response = await NativeHttp.get('https://portal.example/a');
+    errors.mockRestore();
+    expect(response).toEqual(redirect('https://portal.example/a', location));
+    expect(http.requests).toHaveLength(1);
   });
 
   it.each([300, 400, 500, -1])('delivers a %i as the failure it is', async (status) => {
@@ -229,10 +369,18 @@ describe('NativeHttp.sendRequest', () => {
     expect(text).toContain('password=***');
   });
 
-  it('passes the request time-out on', async () => {
+  it("gives every request a time-out, its own or the client's, and passes further options on", async () => {
     const http = useHttp((request) => ok(request.url));
-    await NativeHttp.get('https://portal.example/a', { timeout: 12 });
-    expect(http.requests[0]?.timeout).toBe(12);
+    await NativeHttp.get('https://portal.example/a', { timeout: 12, webFetchExtra: { mode: 'x' } });
+    await NativeHttp.get('https://portal.example/b');
+    NativeHttp.setRequestTimeout(5);
+    await NativeHttp.get('https://portal.example/c');
+    NativeHttp.setRequestTimeout(60);
+    expect(http.requests.map((r) => [r.timeout, r.options])).toEqual([
+      [12, { webFetchExtra: { mode: 'x' } }],
+      [60, undefined],
+      [5, undefined],
+    ]);
   });
 });
 
@@ -252,10 +400,10 @@ describe('NativeHttp files and cookies', () => {
     });
     expect(saved.name).toBe('a.pdf');
     expect(download).toHaveBeenCalledWith({
-      url: 'https://portal.example/f',
+      url: 'https://portal.example/f?id=1',
       headers: { Accept: '*/*' },
       filePath: '/cache/a.pdf',
-      params: { id: '1' },
+      timeout: 60,
     });
   });
 

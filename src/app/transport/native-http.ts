@@ -1,13 +1,16 @@
+import { formEncodeParams, percentDecode } from '../core/url-text';
+import { isSuccessStatus } from '../platform/http-status';
 import { nativeShell } from '../platform/shell';
 import type { CookieOptions, NativeShell, SavedFile } from '../platform/ports';
 import { formDataEntryTransformer } from './form-data';
-import type {
-  DownloadOptions,
-  NativeRequestOptions,
-  NativeResponse,
-  UploadOptions,
+import {
+  DEFAULT_TIMEOUT_SECONDS,
+  type DownloadOptions,
+  type NativeRequestOptions,
+  type NativeResponse,
+  type UploadOptions,
 } from './native-types';
-import { MAX_REDIRECTS, redirectTarget } from './redirect';
+import { followUpRequest, MAX_REDIRECTS, redirectTarget } from './redirect';
 import { prepareRequest, toShellRequest, type PreparedOptions } from './request-body';
 import { logDebug, logError } from './transport-log';
 
@@ -15,17 +18,17 @@ export { HttpMethod } from './native-types';
 export type { NativeRequestOptions, NativeResponse } from './native-types';
 
 function isSuccess(response: NativeResponse): boolean {
-  return response.status >= 200 && response.status < 300;
+  return isSuccessStatus(response.status);
 }
 
 function fileNameOf(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    // Not percent-encoded after all.
-    return name;
-  }
+  return percentDecode(path.slice(path.lastIndexOf('/') + 1));
+}
+
+/** The address with `params` appended as its query, through the app's one codec. */
+function withQuery(url: string, params: Record<string, string> | undefined): string {
+  const query = formEncodeParams(Object.entries(params ?? {}));
+  return query === '' ? url : `${url}${url.includes('?') ? '&' : '?'}${query}`;
 }
 
 /**
@@ -33,7 +36,7 @@ function fileNameOf(path: string): string {
  * followed here, the same way in every shell.
  */
 export class NativeHttp {
-  private static _timeout: number | undefined;
+  private static _timeout = DEFAULT_TIMEOUT_SECONDS;
   private static _followRedirect = true;
 
   private constructor() {}
@@ -50,7 +53,7 @@ export class NativeHttp {
     logDebug('Send request', url, options);
     NativeHttp.setFollowRedirect(false);
     const prepared = prepareRequest(options);
-    return NativeHttp._followRedirects(await NativeHttp._exchange(url, prepared));
+    return NativeHttp._followRedirects(await NativeHttp._exchange(url, prepared), prepared);
   }
 
   static get(
@@ -109,7 +112,7 @@ export class NativeHttp {
     } as const;
     const answer = await NativeHttp._exchange(url, request);
     const response = NativeHttp._followRedirect
-      ? await NativeHttp._followRedirects(answer)
+      ? await NativeHttp._followRedirects(answer, request)
       : answer;
     if (!isSuccess(response)) {
       throw response;
@@ -120,10 +123,10 @@ export class NativeHttp {
   /** Saves `url` into `options.filePath`; delivers the saved file. */
   static downloadFile(url: string, options: DownloadOptions): Promise<SavedFile> {
     return NativeHttp._shell().download.download({
-      url,
+      url: withQuery(url, options.data),
       headers: options.headers ?? {},
       filePath: options.filePath,
-      ...(options.data ? { params: options.data } : {}),
+      timeout: NativeHttp._timeout,
     });
   }
 
@@ -136,13 +139,17 @@ export class NativeHttp {
   }
 
   private static async _exchange(url: string, options: PreparedOptions): Promise<NativeResponse> {
-    const request = await toShellRequest(url, options, options.timeout ?? NativeHttp._timeout);
+    const request = await toShellRequest(url, options, NativeHttp._timeout);
     return NativeHttp._shell().http.request(request);
   }
 
-  /** Follows each 3xx with a plain GET, at most MAX_REDIRECTS in a row. */
-  private static async _followRedirects(first: NativeResponse): Promise<NativeResponse> {
+  /** Follows each 3xx as browsers do, at most MAX_REDIRECTS in a row. */
+  private static async _followRedirects(
+    first: NativeResponse,
+    request: PreparedOptions,
+  ): Promise<NativeResponse> {
     let response = first;
+    let sent = request;
     for (let hops = 0; !isSuccess(response); hops++) {
       const target = hops < MAX_REDIRECTS ? redirectTarget(response) : null;
       if (target === null) {
@@ -150,10 +157,10 @@ export class NativeHttp {
         return response;
       }
       logDebug('Redirect to', target);
-      // A new request of its own: a plain GET, cookies from the store, nothing of the caller's.
-      const followUp = { method: 'get', headers: {} } as const;
-      logDebug('Send request', target, followUp);
-      response = await NativeHttp._exchange(target, followUp);
+      // A new request of its own; cookies come from the store.
+      sent = followUpRequest(response.status, sent, response.url, target);
+      logDebug('Send request', target, sent);
+      response = await NativeHttp._exchange(target, sent);
     }
     logDebug('Response', response);
     return response;

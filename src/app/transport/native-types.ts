@@ -19,13 +19,21 @@ export type NativeSerializer = 'utf8' | 'multipart';
 
 export interface NativeRequestOptions {
   method: HttpMethod;
-  data?: string | FormData;
+  /** Text, form data, or bytes sent as they are. */
+  data?: string | FormData | Uint8Array;
   headers?: HeaderMap;
   /** Chosen by `NativeHttp.sendRequest` itself. */
   serializer?: NativeSerializer;
   /** Seconds; overrides `NativeHttp.setRequestTimeout` for this request. */
   timeout?: number;
+  /** "arraybuffer": the response carries the body's bytes in `bytes` (Base64) too. */
+  responseType?: 'text' | 'arraybuffer';
+  /** Any further option goes to the native client unchanged. */
+  [option: string]: unknown;
 }
+
+/** The native client's time-out, in seconds: uploads to the portal can be slow. */
+export const DEFAULT_TIMEOUT_SECONDS = 60;
 
 /** What the native client answers: `data` on 2xx, `error` otherwise; header names lower-case. */
 export type NativeResponse = ShellResponse;

@@ -52,10 +52,13 @@ class PlatformXhr extends EventTarget {
   responseText = '';
   response: unknown = '';
 
-  open(method: string, url: string): void {
+  async = true;
+
+  open(method: string, url: string, async = true): void {
     PlatformXhr.made.push(this);
     this.method = method;
     this.url = url;
+    this.async = async;
   }
   setRequestHeader(name: string, value: string): void {
     this.headers[name] = value;
@@ -64,7 +67,7 @@ class PlatformXhr extends EventTarget {
     return 'content-type: application/json\r\nx-note: a: b\r\n';
   }
   send(): void {
-    setTimeout(() => {
+    const end = () => {
       if (PlatformXhr.ending === 'load') {
         this.status = 200;
         this.statusText = 'OK';
@@ -73,7 +76,12 @@ class PlatformXhr extends EventTarget {
       }
       this.dispatchEvent(new Event(PlatformXhr.ending));
       this.dispatchEvent(new Event('loadend'));
-    });
+    };
+    if (this.async) {
+      setTimeout(end);
+    } else {
+      end();
+    }
   }
   abort(): void {}
 }
@@ -103,6 +111,10 @@ describe('NativeXmlHttpRequest path', () => {
     ["the phone's app files", 'http://localhost/assets/i18n/vi.json', 'local'],
     ['https app files', 'https://localhost/index.html', 'local'],
     ["the app's own origin", `${location.origin}/assets/x.json`, 'local'],
+    ["iOS's app files", 'capacitor://localhost/assets/x.json', 'local'],
+    // Judged by the address's own host, not by what its query mentions.
+    ['a portal address naming localhost', 'https://portal.example/?u=http://localhost/', 'native'],
+    ['another server on this machine', 'http://localhost:8080/x', 'native'],
   ])('%s goes %s', async (_case, url, path) => {
     const http = useHttp();
     await send(new NativeXmlHttpRequest(), 'GET', url);
@@ -135,6 +147,8 @@ describe('NativeXmlHttpRequest path', () => {
           Accept: 'application/json, text/plain',
         },
         data: 'ticket=HS-1',
+        serializer: 'utf8',
+        timeout: 60,
       },
     ]);
     expect(xhr.readyState).toBe(NativeXmlHttpRequest.DONE);
@@ -270,6 +284,78 @@ describe('NativeXmlHttpRequest state', () => {
     xhr.responseType = type;
     await send(xhr, 'GET', 'https://portal.example/a');
     expect(xhr.response).toEqual(expected);
+  });
+
+  it.each<[string, () => Blob | ArrayBuffer | ArrayBufferView, string, string | undefined]>([
+    [
+      'a Blob',
+      () => new Blob([new Uint8Array([0, 0xff, 0x80])], { type: 'image/png' }),
+      'AP+A',
+      'image/png',
+    ],
+    ['an ArrayBuffer', () => new Uint8Array([0xc3, 0x28]).buffer, 'wyg=', undefined],
+    [
+      'a view into a larger buffer',
+      () => new Uint8Array([9, 0xfe, 0x00, 9]).subarray(1, 3),
+      '/gA=',
+      undefined,
+    ],
+  ])('sends %s as its bytes', async (_case, body, bytes, contentType) => {
+    const http = useHttp();
+    const xhr = new NativeXmlHttpRequest();
+    const done = ended(xhr);
+    xhr.open('POST', 'https://portal.example/upload');
+    xhr.send(body() as XMLHttpRequestBodyInit);
+    await done;
+    expect(http.requests[0]?.bytes).toBe(bytes);
+    expect(http.requests[0]?.data).toBeUndefined();
+    expect(http.requests[0]?.headers['Content-Type']).toBe(contentType);
+  });
+
+  it.each(['arraybuffer', 'blob'] as const)(
+    'answers a %s request with the bytes themselves',
+    async (type) => {
+      const http = useHttp((r) => ({
+        ...ok(r.url, '\uFFFD(', { 'content-type': 'application/pdf' }),
+        ...(r.responseType === 'arraybuffer' ? { bytes: 'wyj/' } : {}),
+      }));
+      const xhr = new NativeXmlHttpRequest();
+      xhr.responseType = type;
+      await send(xhr, 'GET', 'https://portal.example/f.pdf');
+      expect(http.requests[0]?.responseType).toBe('arraybuffer');
+      const response = xhr.response as ArrayBuffer | Blob;
+      const buffer = response instanceof Blob ? await response.arrayBuffer() : response;
+      expect([...new Uint8Array(buffer)]).toEqual([0xc3, 0x28, 0xff]);
+      if (response instanceof Blob) expect(response.type).toBe('application/pdf');
+    },
+  );
+
+  it('fails a synchronous request the native client cannot make, and the page is told', () => {
+    const http = useHttp();
+    const xhr = new NativeXmlHttpRequest();
+    const events: string[] = [];
+    xhr.addEventListener('loadend', () => events.push('loadend'));
+    xhr.open('GET', 'https://portal.example/a', false);
+    expect(() => xhr.send()).toThrow(expect.objectContaining({ name: 'NetworkError' }));
+    expect([xhr.readyState, xhr.status, http.requests.length, events]).toEqual([
+      NativeXmlHttpRequest.DONE,
+      0,
+      0,
+      [],
+    ]);
+  });
+
+  it('makes a synchronous local request synchronously', () => {
+    useHttp();
+    const xhr = new NativeXmlHttpRequest();
+    xhr.open('GET', 'http://localhost/assets/x.json', false);
+    xhr.send();
+    expect(PlatformXhr.made[0]?.async).toBe(false);
+    expect([xhr.readyState, xhr.status, xhr.responseText]).toEqual([
+      NativeXmlHttpRequest.DONE,
+      200,
+      '{"local":true}',
+    ]);
   });
 
   it('refuses headers and sends outside their state', () => {

@@ -3,7 +3,7 @@ import { findHeaderName, headerValue } from '../platform/header-map';
 import { logDebug } from './transport-log';
 import { XhrEventTarget, XhrUpload, type XhrHandler } from './xhr-event-target';
 import { XhrEvent, XhrEventType } from './xhr-event';
-import { sendLocally, sendsLocally } from './xhr-local';
+import { sendLocally, sendsLocally, sendSynchronously } from './xhr-local';
 import { sendNatively } from './xhr-native';
 import { typedResponse, type XhrOutcome, type XhrSendRequest } from './xhr-outcome';
 
@@ -52,6 +52,7 @@ export class NativeXmlHttpRequest extends XhrEventTarget {
 
   private _readyState = UNSENT;
   private _sent = false;
+  private _async = true;
   private _status = 0;
   private _statusText = '';
   private _responseURL = '';
@@ -120,7 +121,7 @@ export class NativeXmlHttpRequest extends XhrEventTarget {
         );
   }
 
-  open(method: string, url: string | URL): void {
+  open(method: string, url: string | URL, async = true): void {
     let address = String(url);
     const baseUrl = this.frameEl?.baseUrl;
     if (baseUrl !== undefined && address.startsWith('//')) {
@@ -135,6 +136,7 @@ export class NativeXmlHttpRequest extends XhrEventTarget {
     this._requestHeaders = {};
     this._clearResponse();
     this._sent = false;
+    this._async = async;
     // As the platform: opening an opened request again announces no new state.
     if (this._readyState !== OPENED) {
       this._setState(OPENED);
@@ -175,9 +177,15 @@ export class NativeXmlHttpRequest extends XhrEventTarget {
       url: this.url,
       headers: { ...this._requestHeaders },
       body: this.method === 'get' || this.method === 'head' ? null : body,
+      responseType: this.responseType,
     };
     this._sent = true;
     logDebug('Send', request.body);
+    if (!this._async) {
+      this.frameEl?.dispatchEvent(new XhrEvent(XhrEventType.Send, this));
+      this._sendSynchronously(request);
+      return;
+    }
     this._emitProgress('loadstart');
     this.upload.reportStart(request.body);
     this.frameEl?.dispatchEvent(new XhrEvent(XhrEventType.Send, this));
@@ -197,12 +205,7 @@ export class NativeXmlHttpRequest extends XhrEventTarget {
     if (sendsLocally(this.url)) {
       logDebug('Send with XMLHttpRequest');
       const local = sendLocally(
-        {
-          ...request,
-          timeout: this.timeout,
-          withCredentials: this.withCredentials,
-          responseType: this.responseType,
-        },
+        { ...request, timeout: this.timeout, withCredentials: this.withCredentials },
         this.upload,
       );
       this._abortLocal = local.abort;
@@ -211,6 +214,24 @@ export class NativeXmlHttpRequest extends XhrEventTarget {
       logDebug('Send with NativeHttpRequest');
       void sendNatively(request).then(finish);
     }
+  }
+
+  private _sendSynchronously(request: XhrSendRequest): void {
+    let outcome: XhrOutcome;
+    try {
+      outcome = sendSynchronously({
+        ...request,
+        timeout: this.timeout,
+        withCredentials: this.withCredentials,
+      });
+    } catch (error) {
+      // As the platform: the request is done, with no response and no events, and send throws.
+      this._clearResponse();
+      this._sent = false;
+      this._readyState = DONE;
+      throw error;
+    }
+    this._finish(outcome);
   }
 
   abort(): void {

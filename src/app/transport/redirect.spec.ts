@@ -14,6 +14,16 @@ describe('resolveLocation', () => {
       'https://portal.example/ortana/giay%20to%20hop%20le.pdf',
     ],
     ['absolute with a tab', 'https://other.example/a\tb', 'https://other.example/a%20b'],
+    ['with dot segments', '../x.cpx', 'https://portal.example/a/x.cpx'],
+    ['query only', '?page=2', 'https://portal.example/a/b/c.cpx?page=2'],
+    [
+      'relative, an address in its query',
+      'd.cpx?next=https://x.example/',
+      'https://portal.example/a/b/d.cpx?next=https://x.example/',
+    ],
+    ['javascript:', 'javascript:alert(1)', null],
+    ['file:', 'file:///etc/passwd', null],
+    ['data:', 'data:text/html,x', null],
   ])('%s', (_form, location, expected) => {
     expect(resolveLocation(location, from)).toBe(expected);
   });

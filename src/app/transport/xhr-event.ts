@@ -1,5 +1,3 @@
-import type { NativeXmlHttpRequest } from './native-xml-http-request';
-
 /** What a frame's element hears about the requests of the page inside it. */
 export const XhrEventType = {
   Send: 'xhrsend',
@@ -8,10 +6,18 @@ export const XhrEventType = {
 } as const;
 export type XhrEventType = (typeof XhrEventType)[keyof typeof XhrEventType];
 
-export class XhrEvent extends Event {
-  readonly xhr: NativeXmlHttpRequest;
+/** What listeners read of the bridge request an event concerns. */
+export interface XhrEventRequest {
+  readonly url: string;
+  readonly status: number;
+  readonly responseText: string;
+  readonly response: unknown;
+}
 
-  constructor(type: XhrEventType, xhr: NativeXmlHttpRequest) {
+export class XhrEvent extends Event {
+  readonly xhr: XhrEventRequest;
+
+  constructor(type: XhrEventType, xhr: XhrEventRequest) {
     super(type);
     this.xhr = xhr;
   }

@@ -19,6 +19,7 @@ export interface XhrSendRequest {
   url: string;
   headers: HeaderMap;
   body: Document | XMLHttpRequestBodyInit | null;
+  responseType: XMLHttpRequestResponseType;
 }
 
 /** Header text as the platform gives it: "name: value" lines separated by CR LF. */

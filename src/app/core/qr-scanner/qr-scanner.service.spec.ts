@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Subscription } from 'rxjs';
 import { fakeShell } from '../../platform/fake-shell.testing';
 import type { LensFacing, QrScannerPort, ScanRefusal } from '../../platform/ports';
-import { setNativeShellForTesting } from '../../platform/shell';
+import { NATIVE_SHELL } from '../../platform/native-shell.token';
 import {
   CAMERA_DENIED,
   CAMERA_DENIED_PERMANENTLY,
@@ -68,7 +68,9 @@ describe('QrScannerService', () => {
 
   beforeEach(() => {
     scanner = new FakeScanner();
-    setNativeShellForTesting(fakeShell({ qrScanner: scanner }));
+    TestBed.configureTestingModule({
+      providers: [{ provide: NATIVE_SHELL, useValue: fakeShell({ qrScanner: scanner }) }],
+    });
     appRoot = document.body.appendChild(document.createElement('app-root'));
     // The page's own inline styles must survive a scan unchanged.
     document.body.style.setProperty('background', 'rgb(1, 2, 3)');
@@ -79,7 +81,6 @@ describe('QrScannerService', () => {
     service.close();
     appRoot.remove();
     document.body.removeAttribute('style');
-    setNativeShellForTesting(undefined);
   });
 
   function expectPageBack(): void {
@@ -153,8 +154,9 @@ describe('QrScannerService', () => {
   });
 
   it('fails with a clear message without a native shell', () => {
-    setNativeShellForTesting(null);
-    expect(watch(service).seen).toEqual([`error: ${NO_SCANNER}`]);
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [{ provide: NATIVE_SHELL, useValue: null }] });
+    expect(watch(TestBed.inject(QrScannerService)).seen).toEqual([`error: ${NO_SCANNER}`]);
   });
 
   it('fails and cleans up when the camera cannot start or breaks down', async () => {

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { Observable, type Subscriber } from 'rxjs';
 import type { LensFacing, QrScannerPort } from '../../platform/ports';
-import { nativeShell } from '../../platform/shell';
+import { NATIVE_SHELL } from '../../platform/native-shell.token';
 import { mobileLogger } from '../logger';
 import { QrScanner } from './qr-scanner';
 import { makePageSeeThrough } from './see-through-page';
@@ -39,6 +39,7 @@ export class QrScannerService {
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(EnvironmentInjector);
   private readonly document = inject(DOCUMENT);
+  private readonly shell = inject(NATIVE_SHELL);
   private _scan: Scan | null = null;
   /** Camera calls wait for each other, so a quick switch or close never overlaps a start. */
   private _camera: Promise<void> = Promise.resolve();
@@ -49,7 +50,7 @@ export class QrScannerService {
    */
   scan(): Observable<string> {
     return new Observable<string>((subscriber) => {
-      const scanner = nativeShell()?.qrScanner;
+      const scanner = this.shell?.qrScanner;
       if (!scanner) {
         subscriber.error(new Error(NO_SCANNER));
         return undefined;

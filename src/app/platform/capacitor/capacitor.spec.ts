@@ -1,11 +1,10 @@
-import type { CapacitorCookies, HttpOptions, HttpResponse } from '@capacitor/core';
+import type { CapacitorCookies } from '@capacitor/core';
 import { Directory, type GetUriOptions } from '@capacitor/filesystem';
 import type { DownloadFileOptions } from '@capacitor/file-transfer';
 import type { FileOpenerOptions } from '@capacitor-community/file-opener';
 import { CapacitorCookieStore } from './cookies';
 import { CapacitorDownloader } from './download';
 import { CapacitorFileOpener } from './file-opener';
-import { CapacitorHttpClient } from './http';
 import { CapacitorSecureStore } from './secure-store';
 import { capacitorSystemBrowser } from './system-browser';
 
@@ -21,110 +20,6 @@ function cookiePlugin(cookies: Record<string, string> = {}) {
     getCookies: vi.fn(async () => cookies),
   } satisfies typeof CapacitorCookies;
 }
-
-describe('CapacitorHttpClient', () => {
-  function client(answer: () => Promise<HttpResponse>, platform = 'android') {
-    const request = vi.fn<(options: HttpOptions) => Promise<HttpResponse>>(answer);
-    return { request, http: new CapacitorHttpClient({ request }, () => platform) };
-  }
-
-  it('sends text with redirects off and hands back lower-case headers', async () => {
-    const { request, http } = client(async () => ({
-      status: 302,
-      headers: { Location: '/b', 'Set-Cookie': 'a=1' },
-      url: 'https://portal.example/a',
-      data: '',
-    }));
-    const response = await http.request({
-      url: 'https://portal.example/a',
-      method: 'post',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      data: 'a=1',
-      timeout: 20,
-    });
-    expect(request).toHaveBeenCalledWith({
-      url: 'https://portal.example/a',
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      data: 'a=1',
-      disableRedirects: true,
-      responseType: 'text',
-      connectTimeout: 20000,
-      readTimeout: 20000,
-    });
-    expect(response).toEqual({
-      status: 302,
-      headers: { location: '/b', 'set-cookie': 'a=1' },
-      url: 'https://portal.example/a',
-      error: '',
-    });
-  });
-
-  it('gives a body without a content type one, so Android sends it', async () => {
-    const { request, http } = client(async () => ({
-      status: 200,
-      headers: {},
-      url: 'https://p.example/',
-      data: { a: 1 },
-    }));
-    const response = await http.request({
-      url: 'https://p.example/',
-      method: 'put',
-      headers: {},
-      data: 'x',
-    });
-    expect(request.mock.calls[0]?.[0].headers).toEqual({
-      'Content-Type': 'text/plain; charset=UTF-8',
-    });
-    expect(response.data).toBe('{"a":1}');
-  });
-
-  it.each([
-    ['android', 'Don de nghi.pdf', 'ho_ten'],
-    ['ios', 'Đơn đề nghị.pdf', 'họ_tên'],
-  ])('builds form data parts on %s', async (platform, fileName, key) => {
-    const { request, http } = client(
-      async () => ({ status: 200, headers: {}, url: 'https://p.example/', data: 'ok' }),
-      platform,
-    );
-    await http.request({
-      url: 'https://p.example/',
-      method: 'post',
-      headers: { 'content-type': 'multipart/form-data; boundary=x', Accept: '*/*' },
-      multipart: [
-        { name: 'họ_tên', value: 'Nguyễn Văn An' },
-        { name: 'file', buffer: 'JVBERg==', fileName: 'Đơn đề nghị.pdf', type: 'application/pdf' },
-      ],
-    });
-    expect(request.mock.calls[0]?.[0]).toMatchObject({
-      dataType: 'formData',
-      data: [
-        { type: 'string', key, value: 'Nguyễn Văn An' },
-        {
-          type: 'base64File',
-          key: 'file',
-          value: 'JVBERg==',
-          fileName,
-          contentType: 'application/pdf',
-        },
-      ],
-    });
-    expect(request.mock.calls[0]?.[0].headers).toEqual({
-      Accept: '*/*',
-      'Content-Type': 'multipart/form-data',
-    });
-  });
-
-  it.each([
-    ['java.net.SocketTimeoutException: timeout', -4],
-    ['The request timed out.', -4],
-    ['Unable to resolve host', -1],
-  ])('turns "%s" into status %i', async (message, status) => {
-    const { http } = client(() => Promise.reject(new Error(message)));
-    const response = await http.request({ url: 'https://p.example/', method: 'get', headers: {} });
-    expect(response).toEqual({ status, headers: {}, url: 'https://p.example/', error: message });
-  });
-});
 
 describe('CapacitorCookieStore', () => {
   it('sets a cookie from its text, options first', async () => {
@@ -198,16 +93,17 @@ describe('CapacitorDownloader', () => {
   it('downloads with the portal cookies added', async () => {
     const { transfer, downloads } = downloader('android', async () => ({ uri: '' }));
     const saved = await downloads.download({
-      url: 'https://p.example/f',
+      url: 'https://p.example/f?id=1',
       headers: { Accept: '*/*' },
-      params: { id: '1' },
       filePath: 'file:///data/cache/giay%20to.pdf',
+      timeout: 60,
     });
     expect(transfer.downloadFile).toHaveBeenCalledWith({
-      url: 'https://p.example/f',
+      url: 'https://p.example/f?id=1',
       path: 'file:///data/cache/giay%20to.pdf',
       headers: { Accept: '*/*', Cookie: 'JSESSIONID=s' },
-      params: { id: '1' },
+      connectTimeout: 60000,
+      readTimeout: 60000,
     });
     expect(saved).toEqual({ nativeUrl: 'file:///data/cache/giay%20to.pdf', name: 'giay%20to.pdf' });
   });
@@ -216,27 +112,83 @@ describe('CapacitorDownloader', () => {
 describe('Capacitor opener, browser and store', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('hands each call to its plugin', async () => {
-    const opener = { open: vi.fn(async (_options: FileOpenerOptions) => undefined) };
-    const storage = {
-      getItem: vi.fn(async () => 'an'),
-      setItem: vi.fn(async () => undefined),
-      removeItem: vi.fn(async () => undefined),
+  function plugins() {
+    return {
+      opener: { open: vi.fn(async (_options: FileOpenerOptions) => undefined) },
+      storage: {
+        getItem: vi.fn(async (key: string) => (key === '___username___' ? 'an' : null)),
+        setItem: vi.fn(async (_key: string, _value: string) => undefined),
+        removeItem: vi.fn(async (_key: string) => undefined),
+      },
     };
-    const store = new CapacitorSecureStore(storage);
+  }
+
+  // Each call reaches its plugin once, with exactly its arguments, and its answer comes back.
+  it.each<
+    [string, (p: ReturnType<typeof plugins>) => Promise<unknown>, string, unknown[], unknown]
+  >([
+    [
+      'open a file',
+      (p) => new CapacitorFileOpener(p.opener).open('file:///c/a.pdf', 'application/pdf'),
+      'opener.open',
+      [{ filePath: 'file:///c/a.pdf', contentType: 'application/pdf' }],
+      undefined,
+    ],
+    [
+      'read a stored key',
+      (p) => new CapacitorSecureStore(p.storage).get('___username___'),
+      'storage.getItem',
+      ['___username___'],
+      'an',
+    ],
+    [
+      'read a missing key',
+      (p) => new CapacitorSecureStore(p.storage).get('___password___'),
+      'storage.getItem',
+      ['___password___'],
+      null,
+    ],
+    [
+      'store a key',
+      (p) => new CapacitorSecureStore(p.storage).set('___password___', 'x'),
+      'storage.setItem',
+      ['___password___', 'x'],
+      undefined,
+    ],
+    [
+      'remove a key',
+      (p) => new CapacitorSecureStore(p.storage).remove('___password___'),
+      'storage.removeItem',
+      ['___password___'],
+      undefined,
+    ],
+  ])('%s', async (_case, act, member, args, result) => {
+    const p = plugins();
+    expect(await act(p)).toBe(result);
+    const calls = [
+      ...Object.entries(p.opener).map(([name, fn]) => [`opener.${name}`, fn.mock.calls] as const),
+      ...Object.entries(p.storage).map(([name, fn]) => [`storage.${name}`, fn.mock.calls] as const),
+    ].filter(([, made]) => made.length > 0);
+    expect(calls).toEqual([[member, [args]]]);
+  });
+
+  it.each<[string, (p: ReturnType<typeof plugins>) => Promise<unknown>]>([
+    [
+      'the opener',
+      (p) => new CapacitorFileOpener(p.opener).open('file:///c/x.pdf', 'application/pdf'),
+    ],
+    ['the secure store', (p) => new CapacitorSecureStore(p.storage).set('k', 'v')],
+  ])('passes a failure of %s on to the caller', async (_case, act) => {
+    const p = plugins();
+    const failure = Object.assign(new Error('File not found'), { code: '9' });
+    p.opener.open.mockRejectedValue(failure);
+    p.storage.setItem.mockRejectedValue(failure);
+    await expect(act(p)).rejects.toBe(failure);
+  });
+
+  it('hands tel: and web addresses to the phone once each', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    await new CapacitorFileOpener(opener).open('file:///data/cache/a.pdf', 'application/pdf');
     capacitorSystemBrowser.open('tel:02033812345');
-    expect(await store.get('___username___')).toBe('an');
-    await store.set('___password___', 'x');
-    await store.remove('___password___');
-    expect(opener.open).toHaveBeenCalledWith({
-      filePath: 'file:///data/cache/a.pdf',
-      contentType: 'application/pdf',
-    });
-    expect(open).toHaveBeenCalledWith('tel:02033812345', '_system');
-    expect(storage.getItem).toHaveBeenCalledWith('___username___');
-    expect(storage.setItem).toHaveBeenCalledWith('___password___', 'x');
-    expect(storage.removeItem).toHaveBeenCalledWith('___password___');
+    expect(open.mock.calls).toEqual([['tel:02033812345', '_system']]);
   });
 });

@@ -47,7 +47,8 @@ export class CapacitorDownloader implements DownloadPort {
       url: request.url,
       path: request.filePath,
       headers,
-      ...(request.params ? { params: request.params } : {}),
+      connectTimeout: request.timeout * 1000,
+      readTimeout: request.timeout * 1000,
     });
     const nativeUrl = result.path ?? request.filePath;
     return { nativeUrl, name: nativeUrl.slice(nativeUrl.lastIndexOf('/') + 1) };

@@ -79,15 +79,58 @@ describe('devshell adapter', () => {
     ]);
   });
 
-  it('answers a refused call as a transport failure', async () => {
-    answers[`${origin}/__shell/http`] = () => new Response('forbidden', { status: 403 });
+  it.each<[string, () => Response, number, string]>([
+    ['a refused call', () => new Response('forbidden', { status: 403 }), -1, '403'],
+    [
+      'a call devshell leaves unanswered past the time-out',
+      () => {
+        throw new DOMException('signal timed out', 'TimeoutError');
+      },
+      -4,
+      'timed out',
+    ],
+  ])('answers %s as a transport failure', async (_case, answer, status, error) => {
+    answers[`${origin}/__shell/http`] = answer;
+    let signal: AbortSignal | null | undefined;
+    const fetch = scope.fetch;
+    scope.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      signal = init?.signal;
+      return fetch(input, init);
+    }) as typeof fetch;
     const response = await shell.http.request({
       url: 'https://portal.example/a',
       method: 'get',
       headers: {},
+      timeout: 60,
     });
-    expect(response).toMatchObject({ status: -1, headers: {}, url: 'https://portal.example/a' });
-    expect(response.error).toContain('403');
+    expect(response).toMatchObject({ status, headers: {}, url: 'https://portal.example/a' });
+    expect(response.error).toContain(error);
+    // Every call can end: it carries a time-out of its own.
+    expect(signal).toBeInstanceOf(AbortSignal);
+  });
+
+  it('escapes quotes and line breaks of multipart names before they reach devshell', async () => {
+    answers[`${origin}/__shell/http`] = () =>
+      json({ status: 200, headers: {}, url: 'u', data: '' });
+    await shell.http.request({
+      url: 'https://portal.example/up',
+      method: 'post',
+      headers: {},
+      timeout: 60,
+      multipart: [
+        { name: 'ghi "chú"', value: 'x"y' },
+        { name: 'f\r\n', buffer: 'AA==', fileName: 'Đơn "bản chính".pdf', type: 'application/pdf' },
+      ],
+    });
+    expect((calls[0]?.body as { multipart: unknown }).multipart).toEqual([
+      { name: 'ghi %22chú%22', value: 'x"y' },
+      {
+        name: 'f%0D%0A',
+        buffer: 'AA==',
+        fileName: 'Đơn %22bản chính%22.pdf',
+        type: 'application/pdf',
+      },
+    ]);
   });
 
   it.each<[string, (s: NativeShell) => Promise<unknown>, string, unknown, unknown, unknown]>([
@@ -128,13 +171,13 @@ describe('devshell adapter', () => {
       'download',
       (s) =>
         s.download.download({
-          url: 'https://p.example/f',
+          url: 'https://p.example/f?id=1',
           headers: {},
-          params: { id: '1' },
           filePath: '/c/a%20b.pdf',
+          timeout: 60,
         }),
       'download',
-      { url: 'https://p.example/f', headers: {}, params: { id: '1' }, filePath: '/c/a%20b.pdf' },
+      { url: 'https://p.example/f?id=1', headers: {}, filePath: '/c/a%20b.pdf', timeout: 60 },
       { nativeUrl: `${origin}/__shell/files/x1/a%20b.pdf`, name: 'a%20b.pdf' },
       { nativeUrl: `${origin}/__shell/files/x1/a%20b.pdf`, name: 'a%20b.pdf' },
     ],
@@ -171,7 +214,12 @@ describe('devshell adapter', () => {
   it('fails a refused download', async () => {
     answers[`${origin}/__shell/download`] = () => new Response('upstream 404', { status: 502 });
     await expect(
-      shell.download.download({ url: 'https://p.example/f', headers: {}, filePath: '/c/f.pdf' }),
+      shell.download.download({
+        url: 'https://p.example/f',
+        headers: {},
+        filePath: '/c/f.pdf',
+        timeout: 60,
+      }),
     ).rejects.toThrow('502');
   });
 

@@ -7,6 +7,6 @@ export const devshellDownload: DownloadPort = {
     return dir.endsWith('/') ? dir : `${dir}/`;
   },
   download(request: DownloadRequest): Promise<SavedFile> {
-    return callDevshell<SavedFile>('download', request);
+    return callDevshell<SavedFile>('download', request, request.timeout);
   },
 };

@@ -1,13 +1,18 @@
 import type { HttpPort, ShellRequest, ShellResponse } from '../ports';
+import { escapedMultipart } from '../file-names';
 import { callDevshell } from './session';
 
 export const devshellHttp: HttpPort = {
   async request(request: ShellRequest): Promise<ShellResponse> {
+    const sent = request.multipart
+      ? { ...request, multipart: escapedMultipart(request.multipart) }
+      : request;
     try {
-      return await callDevshell<ShellResponse>('http', request);
+      return await callDevshell<ShellResponse>('http', sent, request.timeout);
     } catch (error) {
-      // devshell unreachable or refusing: a transport failure like any other.
-      return { status: -1, headers: {}, url: request.url, error: String(error) };
+      // devshell unreachable, refusing or silent past the time-out: a transport failure.
+      const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
+      return { status: timedOut ? -4 : -1, headers: {}, url: request.url, error: String(error) };
     }
   },
 };

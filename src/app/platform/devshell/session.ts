@@ -20,8 +20,21 @@ export class DevshellError extends Error {
   }
 }
 
-/** One `/__shell/*` call: POST, JSON both ways, with the per-run token. */
-export async function callDevshell<T>(path: string, body: object): Promise<T> {
+/** How long a call waits for devshell beyond the time-out of the work it asked for. */
+const CALL_MARGIN_SECONDS = 10;
+
+/** What a call that does no network work of its own may take. */
+const PLAIN_CALL_SECONDS = 60;
+
+/**
+ * One `/__shell/*` call: POST, JSON both ways, with the per-run token. Every call ends: one for
+ * a request that may take `workSeconds` gives devshell that long and a margin to answer.
+ */
+export async function callDevshell<T>(
+  path: string,
+  body: object,
+  workSeconds = PLAIN_CALL_SECONDS,
+): Promise<T> {
   const session = devshellSession();
   if (!session) {
     throw new DevshellError(path, 0, 'no devshell session on this page');
@@ -30,6 +43,7 @@ export async function callDevshell<T>(path: string, body: object): Promise<T> {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Devshell-Token': session.token },
     body: JSON.stringify(body),
+    signal: AbortSignal.timeout((workSeconds + CALL_MARGIN_SECONDS) * 1000),
   });
   if (!response.ok) {
     throw new DevshellError(path, response.status, await response.text());
