@@ -1,6 +1,13 @@
-import { AfterViewInit, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,6 +27,8 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RouteService } from '../../core/navigation/route.service';
+import { LoadFailure } from '../../core/ui/load-failure';
+import { screenLoad } from '../../core/ui/screen-load';
 import { ScrollEndAtBottom } from '../../core/ui/scroll-end-at-bottom';
 import { SearchableSelect } from '../../core/ui/searchable-select/searchable-select';
 import { SkeletonGroup } from '../../core/ui/skeleton-group';
@@ -71,6 +80,7 @@ const ALL_LEVELS = 'all';
     ScrollEndAtBottom,
     SearchableSelect,
     SkeletonGroup,
+    LoadFailure,
   ],
 })
 export class ProcedureList implements AfterViewInit {
@@ -78,9 +88,8 @@ export class ProcedureList implements AfterViewInit {
   private readonly routeService = inject(RouteService);
   private readonly destroyRef = inject(DestroyRef);
 
-  /** The module's own address is the home screen's "Nộp hồ sơ"; any other is the catalogue. */
-  protected readonly title =
-    inject(ActivatedRoute).snapshot.url.length === 0 ? 'Nộp hồ sơ' : 'Thủ tục hành chính';
+  /** Named by the route: the home screen's "Nộp hồ sơ" comes in at the group's own address. */
+  readonly heading = input('Thủ tục hành chính');
   protected readonly segments = [
     { value: ALL_LEVELS, label: 'Tất cả' },
     { value: OrganGroup.SONGANH, label: 'Sở ngành' },
@@ -101,11 +110,23 @@ export class ProcedureList implements AfterViewInit {
   protected readonly selectedOrgan = signal<FirmEntry>(ALL_ORGANS);
   protected readonly selectedIndustry = signal<Industry>(ALL_INDUSTRIES);
   protected readonly total = signal(0);
+  /** The count waits for the answer of the current search: no "0 found" before it. */
+  protected readonly counted = signal(false);
   protected readonly procedures = signal<ProcedureItem[]>([]);
   protected readonly lastPage = signal(false);
   protected readonly loading = signal(false);
   protected readonly sortField = signal<SortField>('subject');
   protected readonly sortDirection = signal<SortDirection>('asc');
+  protected readonly fieldsFailed = signal(false);
+  protected readonly pageFailed = signal(false);
+  protected readonly skeleton = computed(
+    () => !this.fieldsFailed() && !this.pageFailed() && (this.loading() || !this.lastPage()),
+  );
+  /** A failed unit load leaves only the all-units entry, and says so. */
+  protected readonly organLoad = screenLoad(
+    () => this.procedureService.loadOrgans(),
+    (organs) => this._loadedOrgans.set(organs),
+  );
 
   private _keyword = '';
   private _query = FIRST_QUERY;
@@ -114,11 +135,7 @@ export class ProcedureList implements AfterViewInit {
   private _fieldsSeq = 0;
 
   constructor() {
-    // A failed unit load leaves only the all-units entry.
-    this.procedureService
-      .loadOrgans()
-      .pipe(takeUntilDestroyed())
-      .subscribe({ next: (organs) => this._loadedOrgans.set(organs), error: () => undefined });
+    this.organLoad.start();
   }
 
   ngAfterViewInit(): void {
@@ -158,6 +175,15 @@ export class ProcedureList implements AfterViewInit {
     this._send(this._searchSeq);
   }
 
+  protected retryFields(): void {
+    this._loadFields();
+  }
+
+  /** Asks again for the page that failed, with the same query. */
+  protected retryPage(): void {
+    this._send(this._searchSeq);
+  }
+
   protected onSortField(event: Event): void {
     this.sortField.set((event as CustomEvent<{ value: SortField }>).detail.value);
     this._sort();
@@ -182,9 +208,10 @@ export class ProcedureList implements AfterViewInit {
     });
   }
 
-  /** A failed field load keeps the list as it was and starts no search. */
+  /** A failed field load keeps the list as it was, starts no search, and says so. */
   private _loadFields(): void {
     const seq = ++this._fieldsSeq;
+    this.fieldsFailed.set(false);
     this.procedureService
       .loadIndustries(unitParams(this.selectedOrgan(), this.level()))
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -195,7 +222,9 @@ export class ProcedureList implements AfterViewInit {
           this.selectedIndustry.set(ALL_INDUSTRIES);
           this._newSearch();
         },
-        error: () => undefined,
+        error: () => {
+          if (seq === this._fieldsSeq) this.fieldsFailed.set(true);
+        },
       });
   }
 
@@ -207,13 +236,15 @@ export class ProcedureList implements AfterViewInit {
       level: this.level(),
     });
     this.procedures.set([]);
+    this.counted.set(false);
     this._send(++this._searchSeq);
   }
 
-  /** A failed page leaves `loading` set, so paging waits for the next new search. */
+  /** A failed page leaves `loading` set, so scroll ends wait for "Thử lại" or a new search. */
   private _send(seq: number): void {
     const query = this._query;
     this.loading.set(true);
+    this.pageFailed.set(false);
     this.procedureService
       .loadMaterials(query)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -221,13 +252,16 @@ export class ProcedureList implements AfterViewInit {
         next: (page) => {
           if (seq === this._searchSeq) this._received(page, query.pageNumber, seq);
         },
-        error: () => undefined,
+        error: () => {
+          if (seq === this._searchSeq) this.pageFailed.set(true);
+        },
       });
   }
 
   private _received(page: ProcedureListPage, pageNumber: number, seq: number): void {
-    const held = [...this.procedures(), ...(page.items ?? [])];
+    const held = [...this.procedures(), ...page.items];
     this.total.set(page.total);
+    this.counted.set(true);
     this.procedures.set(held);
     this.lastPage.set(page.total <= held.length);
     if (pageNumber === 1) this._sort();
