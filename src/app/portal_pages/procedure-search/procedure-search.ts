@@ -30,9 +30,6 @@ export class ProcedureSearch implements AfterViewInit {
   private readonly viewer = viewChild.required(HtmlViewer);
 
   ngAfterViewInit(): void {
-    this.viewer().load(
-      procedureSearchPage(),
-      procedureSearchOptions(Environment.pattern),
-    );
+    this.viewer().load(procedureSearchPage(), procedureSearchOptions(Environment.pattern));
   }
 }

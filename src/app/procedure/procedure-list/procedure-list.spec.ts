@@ -2,7 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { firstValueFrom } from 'rxjs';
 import { initTestEnvironment } from '../../core/environment.testing';
 import { RouteService } from '../../core/navigation/route.service';
 import { configureScreenTest, openScreen } from '../../core/screen.testing';
