@@ -276,6 +276,27 @@ describe('ProcedureList', () => {
     search().flush(0, []);
   });
 
+  it('starts the search anew when pulled, and asks again for failed units', async () => {
+    await open('/procedure');
+    http.expectOne(`${PORTAL}glbgate/firmlist.cpx?graphOnly=true`).flush('down', {
+      status: 503,
+      statusText: 'Unavailable',
+    });
+    http
+      .expectOne(`${PORTAL}glbgate/industrystruct/filter.cpx?group=&graphOnly=true`)
+      .flush(FIELDS);
+    await fixture.whenStable();
+    await answer(3, items('a', 'b', 'c'));
+
+    const refresher = page.querySelector('ion-refresher') as HTMLIonRefresherElement;
+    refresher.complete = async () => undefined;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    http.expectOne(`${PORTAL}glbgate/firmlist.cpx?graphOnly=true`).flush({ elements: UNITS });
+    expect(await answer(3, items('d'))).toBe(FIRST_BODY);
+    expect(subjects()).toEqual(['d']);
+    expect(page.querySelector('.organ-failure')).toBeNull();
+  });
+
   it('says when the fields fail, starts no search, and starts it once they come', async () => {
     await open('/procedure');
     http.expectOne(`${PORTAL}glbgate/firmlist.cpx?graphOnly=true`).flush({ elements: UNITS });

@@ -19,6 +19,8 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -66,6 +68,8 @@ const ALL_LEVELS = 'all';
     IonTitle,
     IonSearchbar,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -173,6 +177,14 @@ export class ProcedureList implements AfterViewInit {
     if (this.lastPage() || this.loading()) return;
     this._query = { ...this._query, pageNumber: this._query.pageNumber + 1 };
     this._send(this._searchSeq);
+  }
+
+  /** A pull asks again for what failed, else starts the search anew; the list shows progress. */
+  protected refresh(event: Event): void {
+    if (this.organLoad.failed()) this.organLoad.start();
+    if (this.fieldsFailed()) this._loadFields();
+    else this._newSearch();
+    void (event.target as HTMLIonRefresherElement).complete();
   }
 
   protected retryFields(): void {
