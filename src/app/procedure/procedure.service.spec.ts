@@ -5,6 +5,7 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import { initTestEnvironment } from '../core/environment.testing';
 import { MalformedAnswerError } from '../core/portal-answer';
 import type { CatalogueQuery, FirmEntry, ProcedureItem } from './procedure.models';
+import { FIRST_QUERY } from './procedure-list/catalogue';
 import { ProcedureService } from './procedure.service';
 
 const PORTAL = 'https://portal.example/ortana/kestrel/';
@@ -185,16 +186,6 @@ describe('ProcedureService', () => {
   const FIELDS_URL = `${PORTAL}glbgate/industrystruct/filter.cpx?group=&graphOnly=true`;
   const RECEIVERS = `${PORTAL}glbgate/procedure/formui.cpx?procedure=p1`;
   const VIEW = `${PORTAL}glbgate/procedure/view.cpx?procedure=p1`;
-  const QUERY: CatalogueQuery = {
-    pageSize: 20,
-    pageNumber: 0,
-    industry: '',
-    keyword: '',
-    unitID: '',
-    group: '',
-    graphOnly: true,
-    onlineService: true,
-  };
   it.each<[string, () => Observable<unknown>, string, string | object | null]>([
     ['units without elements', () => service.loadOrgans(), FIRMS, { total: 3 }],
     ['units as null', () => service.loadOrgans(), FIRMS, null],
@@ -227,19 +218,19 @@ describe('ProcedureService', () => {
     ],
     [
       'a page without items',
-      () => service.loadMaterials(QUERY),
+      () => service.loadMaterials(FIRST_QUERY),
       `${PORTAL}glbgate/procedure/material.cpx`,
       { total: 4 },
     ],
     [
       'a page without total',
-      () => service.loadMaterials(QUERY),
+      () => service.loadMaterials(FIRST_QUERY),
       `${PORTAL}glbgate/procedure/material.cpx`,
       { items: [] },
     ],
     [
       'a page with a text total',
-      () => service.loadMaterials(QUERY),
+      () => service.loadMaterials(FIRST_QUERY),
       `${PORTAL}glbgate/procedure/material.cpx`,
       { total: 'x', items: [] },
     ],
