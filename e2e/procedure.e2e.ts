@@ -36,6 +36,8 @@ test('the catalogue narrows, pages on and shows a guide', async ({ app }) => {
   await expect
     .poll(() => traffic.to(MATERIAL).at(-1)?.data)
     .toContain('&unitID=&group=UB_H_TX_TP&');
+  // The count waits for the new answer, so it shows the level's total, never the old one.
+  await expect(list.count).toHaveText(/^Tìm thấy \d+ thủ tục$/);
   await expect(list.count).not.toHaveText(`Tìm thấy ${total} thủ tục`);
 
   await list.choose('Đơn vị', 'bach loc', 'UBND thành phố Bạch Lộc');
