@@ -86,6 +86,8 @@ test('failed catalogue loads say what failed and come back on "Thử lại"', as
   await expect(pageFailure).toContainText('Không tải được danh sách thủ tục.');
   await expect(list.screen.locator('skeleton-group')).toHaveCount(0);
   await expect(list.count).toHaveCount(0);
+  const retryBox = await pageFailure.getByRole('button', { name: 'Thử lại' }).boundingBox();
+  expect(Math.min(retryBox!.width, retryBox!.height)).toBeGreaterThanOrEqual(44);
 
   await pageFailure.getByRole('button', { name: 'Thử lại' }).click();
   await expect(list.cards).toHaveCount(20);
