@@ -35,12 +35,12 @@ import { ScrollEndAtBottom } from '../../core/ui/scroll-end-at-bottom';
 import { SearchableSelect } from '../../core/ui/searchable-select/searchable-select';
 import { SkeletonGroup } from '../../core/ui/skeleton-group';
 import { OrganGroup } from '../organ-group';
-import type { FirmEntry, Industry, ProcedureItem, ProcedureListPage } from '../procedure.models';
+import type { FirmEntry, Industry, ProcedureItem } from '../procedure.models';
 import { ProcedureService } from '../procedure.service';
+import { CataloguePages } from './catalogue-pages';
 import {
   ALL_INDUSTRIES,
   ALL_ORGANS,
-  FIRST_QUERY,
   fieldList,
   levelOrgans,
   newSearchQuery,
@@ -49,9 +49,6 @@ import {
   type SortDirection,
   type SortField,
 } from './catalogue';
-
-/** Spaces out the page requests that repeated scroll ends would send. */
-const LOADING_HOLD_MS = 300;
 
 /** The segment of every level; segment values cannot be empty. */
 const ALL_LEVELS = 'all';
@@ -113,18 +110,18 @@ export class ProcedureList implements AfterViewInit {
   protected readonly industries = signal<Industry[]>([ALL_INDUSTRIES]);
   protected readonly selectedOrgan = signal<FirmEntry>(ALL_ORGANS);
   protected readonly selectedIndustry = signal<Industry>(ALL_INDUSTRIES);
-  protected readonly total = signal(0);
-  /** The count waits for the answer of the current search: no "0 found" before it. */
-  protected readonly counted = signal(false);
-  protected readonly procedures = signal<ProcedureItem[]>([]);
-  protected readonly lastPage = signal(false);
-  protected readonly loading = signal(false);
   protected readonly sortField = signal<SortField>('subject');
   protected readonly sortDirection = signal<SortDirection>('asc');
   protected readonly fieldsFailed = signal(false);
-  protected readonly pageFailed = signal(false);
+  protected readonly pages = new CataloguePages(
+    (query) => this.procedureService.loadMaterials(query),
+    () => this._sort(),
+  );
   protected readonly skeleton = computed(
-    () => !this.fieldsFailed() && !this.pageFailed() && (this.loading() || !this.lastPage()),
+    () =>
+      !this.fieldsFailed() &&
+      !this.pages.failed() &&
+      (this.pages.loading() || !this.pages.lastPage()),
   );
   /** A failed unit load leaves only the all-units entry, and says so. */
   protected readonly organLoad = screenLoad(
@@ -133,9 +130,7 @@ export class ProcedureList implements AfterViewInit {
   );
 
   private _keyword = '';
-  private _query = FIRST_QUERY;
-  /** Answers of superseded searches and field loads are dropped by these numbers. */
-  private _searchSeq = 0;
+  /** Answers of superseded field loads are dropped by this number. */
   private _fieldsSeq = 0;
 
   constructor() {
@@ -174,9 +169,7 @@ export class ProcedureList implements AfterViewInit {
   }
 
   protected onScrollEnd(): void {
-    if (this.lastPage() || this.loading()) return;
-    this._query = { ...this._query, pageNumber: this._query.pageNumber + 1 };
-    this._send(this._searchSeq);
+    this.pages.next();
   }
 
   /** A pull asks again for what failed, else starts the search anew; the list shows progress. */
@@ -189,11 +182,6 @@ export class ProcedureList implements AfterViewInit {
 
   protected retryFields(): void {
     this._loadFields();
-  }
-
-  /** Asks again for the page that failed, with the same query. */
-  protected retryPage(): void {
-    this._send(this._searchSeq);
   }
 
   protected onSortField(event: Event): void {
@@ -241,48 +229,18 @@ export class ProcedureList implements AfterViewInit {
   }
 
   private _newSearch(): void {
-    this._query = newSearchQuery(this._query, {
-      field: this.selectedIndustry(),
-      keyword: this._keyword,
-      organ: this.selectedOrgan(),
-      level: this.level(),
-    });
-    this.procedures.set([]);
-    this.counted.set(false);
-    this._send(++this._searchSeq);
-  }
-
-  /** A failed page leaves `loading` set, so scroll ends wait for "Thử lại" or a new search. */
-  private _send(seq: number): void {
-    const query = this._query;
-    this.loading.set(true);
-    this.pageFailed.set(false);
-    this.procedureService
-      .loadMaterials(query)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (page) => {
-          if (seq === this._searchSeq) this._received(page, query.pageNumber, seq);
-        },
-        error: () => {
-          if (seq === this._searchSeq) this.pageFailed.set(true);
-        },
-      });
-  }
-
-  private _received(page: ProcedureListPage, pageNumber: number, seq: number): void {
-    const held = [...this.procedures(), ...page.items];
-    this.total.set(page.total);
-    this.counted.set(true);
-    this.procedures.set(held);
-    this.lastPage.set(page.total <= held.length);
-    if (pageNumber === 1) this._sort();
-    setTimeout(() => {
-      if (seq === this._searchSeq) this.loading.set(false);
-    }, LOADING_HOLD_MS);
+    this.pages.search(
+      newSearchQuery(this.pages.query, {
+        field: this.selectedIndustry(),
+        keyword: this._keyword,
+        organ: this.selectedOrgan(),
+        level: this.level(),
+      }),
+    );
   }
 
   private _sort(): void {
-    this.procedures.set(sortProcedures(this.procedures(), this.sortField(), this.sortDirection()));
+    const held = this.pages.procedures();
+    this.pages.procedures.set(sortProcedures(held, this.sortField(), this.sortDirection()));
   }
 }
