@@ -49,7 +49,7 @@ describe('ProcedureView', () => {
     );
   });
 
-  /** Opens the view of TT01 by its address; a code that an address cuts would show here. */
+  /** Opens the view by its address, so route and query reach the screen as in the app. */
   async function open(query: Record<string, string>, path = '/procedure/view/TT01'): Promise<void> {
     const search = new URLSearchParams(query).toString();
     ({ fixture, page } = await openScreen(`${path}${search ? `?${search}` : ''}`, ProcedureView));
