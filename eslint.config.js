@@ -46,10 +46,16 @@ const appZones = [
   ...FEATURES.map((feature) =>
     onlyFrom(
       feature,
-      [feature, 'core', 'transport', 'account', 'portal_pages'],
-      'A feature reaches another feature only through core, and the shell only through transport.',
+      [feature, 'core', 'transport', 'account', 'portal_pages', 'platform'],
+      'A feature reaches another feature only through core.',
     ),
   ),
+  {
+    // Tests may set up a fake shell; the screens themselves never see which shell they run in.
+    target: FEATURES.map((feature) => `./${APP}/${feature}/**/!(*.spec|*.testing).ts`),
+    from: `./${APP}/platform`,
+    message: 'A feature reaches the shell only through core and transport.',
+  },
 ];
 
 export default tseslint.config(

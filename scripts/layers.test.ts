@@ -19,6 +19,8 @@ const rows: [file: string, target: string, refused: boolean][] = [
   ['src/app/procedure/probe.ts', '../account/auth.guard', false],
   ['src/app/procedure/probe.ts', '../portal_pages/html-viewer/html-viewer', false],
   ['src/app/procedure/probe.ts', '../platform/shell', true],
+  ['src/app/procedure/probe.spec.ts', '../platform/shell', false],
+  ['src/app/procedure/probe.testing.ts', '../platform/fake-shell.testing', false],
   // Portal pages import no feature.
   ['src/app/portal_pages/probe.ts', '../procedure/procedure.service', true],
   ['src/app/portal_pages/probe.ts', '../transport/native-xml-http-request', false],
