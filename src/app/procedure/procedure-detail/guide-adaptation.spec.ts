@@ -29,11 +29,17 @@ describe('guide adaptation', () => {
   });
 
   it('drops the cells’ own minimum widths and blocks the tables’ parents once parsed', () => {
-    // Run as the frame would run it, with the document the guide is parsed into.
-    const script = host.querySelector('script')!.textContent!;
-    new Function(script)();
+    // Run as the frame would, against a document that holds only the guide.
+    let parsed: (() => void) | undefined;
+    const frameDocument = {
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'DOMContentLoaded') parsed = listener;
+      },
+      querySelectorAll: (selector: string) => host.querySelectorAll(selector),
+    };
+    new Function('document', host.querySelector('script')!.textContent!)(frameDocument);
     expect(host.querySelector<HTMLElement>('td')!.style.minWidth).toBe('400px');
-    document.dispatchEvent(new Event('DOMContentLoaded'));
+    parsed!();
     expect(host.querySelector<HTMLElement>('td')!.style.minWidth).toBe('');
     expect(host.querySelector<HTMLElement>('.wrap')!.style.display).toBe('block');
   });
