@@ -2,6 +2,61 @@
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The app's layers, lowest first; every other folder of src/app is a feature. Features are read
+// from the disk, so a new one is held by the same rules without touching this file.
+const APP = 'src/app';
+const LAYERS = ['platform', 'core', 'transport', 'account', 'portal_pages'];
+const FEATURES = readdirSync(join(import.meta.dirname, APP), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !LAYERS.includes(entry.name))
+  .map((entry) => entry.name);
+
+/** `target` may import from src/app only what `allowed` names (folders of src/app). */
+const onlyFrom = (target, allowed, message) => ({
+  target: `./${APP}/${target}`,
+  from: `./${APP}`,
+  except: allowed.map((folder) => `./${folder}`),
+  message,
+});
+
+const appZones = [
+  onlyFrom(
+    'platform',
+    ['platform', 'core'],
+    'platform imports no transport, account, portal page or feature.',
+  ),
+  onlyFrom('core', ['core', 'platform'], 'core sits below transport, account and the features.'),
+  onlyFrom(
+    'transport',
+    ['transport', 'core', 'platform'],
+    'transport imports no account, portal page or feature.',
+  ),
+  onlyFrom(
+    'account',
+    ['account', 'core', 'transport', 'platform'],
+    'account reaches a feature only through core.',
+  ),
+  onlyFrom(
+    'portal_pages',
+    ['portal_pages', 'core', 'transport', 'platform'],
+    'Portal pages import no feature: hand them what they need from core or the route.',
+  ),
+  ...FEATURES.map((feature) =>
+    onlyFrom(
+      feature,
+      [feature, 'core', 'transport', 'account', 'portal_pages', 'platform'],
+      'A feature reaches another feature only through core.',
+    ),
+  ),
+  {
+    // Tests may set up a fake shell; the screens themselves never see which shell they run in.
+    target: FEATURES.map((feature) => `./${APP}/${feature}/**/!(*.spec|*.testing).ts`),
+    from: `./${APP}/platform`,
+    message: 'A feature reaches the shell only through core and transport.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -52,6 +107,14 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.js'],
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The layers of src/app, as ARCHITECTURE.md draws them.
+    files: ['src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: appZones }],
+    },
   },
   {
     files: ['src/**/*.html'],

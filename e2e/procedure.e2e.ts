@@ -3,6 +3,7 @@
 import { test, expect } from './support/fixtures.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
 import { ProcedureListPage } from './pages/procedure-list.page.ts';
+import { injectFault } from './support/portal-control.ts';
 
 const MATERIAL = 'glbgate/procedure/material';
 
@@ -19,11 +20,14 @@ test('the catalogue narrows, pages on and shows a guide', async ({ app }) => {
   expect(total).toBeGreaterThan(40);
 
   // The end of the list asks for the next page. A scroll end within the short hold after an
-  // answer is ignored, so scroll again as a user would until the page arrives.
+  // answer is ignored, so scroll again as a user would (up a little, then down to the end, since
+  // a list already at its end does not scroll) until the page arrives.
   await expect(async () => {
-    await list.screen
-      .locator('ion-content')
-      .evaluate((content) => (content as unknown as IonContent).scrollToBottom(0));
+    await list.screen.locator('ion-content').evaluate(async (content) => {
+      const ionContent = content as unknown as IonContent;
+      await ionContent.scrollByPoint(0, -300, 0);
+      await ionContent.scrollToBottom(0);
+    });
     await expect(list.cards).toHaveCount(40, { timeout: 1_000 });
   }).toPass();
   expect(traffic.to(MATERIAL).at(-1)?.data).toContain('pageNumber=1&');
@@ -32,6 +36,8 @@ test('the catalogue narrows, pages on and shows a guide', async ({ app }) => {
   await expect
     .poll(() => traffic.to(MATERIAL).at(-1)?.data)
     .toContain('&unitID=&group=UB_H_TX_TP&');
+  // The count waits for the new answer, so it shows the level's total, never the old one.
+  await expect(list.count).toHaveText(/^Tìm thấy \d+ thủ tục$/);
   await expect(list.count).not.toHaveText(`Tìm thấy ${total} thủ tục`);
 
   await list.choose('Đơn vị', 'bach loc', 'UBND thành phố Bạch Lộc');
@@ -56,5 +62,38 @@ test('the catalogue narrows, pages on and shows a guide', async ({ app }) => {
 });
 
 interface IonContent {
+  scrollByPoint(x: number, y: number, duration: number): Promise<void>;
   scrollToBottom(duration: number): Promise<void>;
 }
+
+test('failed catalogue loads say what failed and come back on "Thử lại"', async ({
+  app,
+  servers,
+  expectedErrors,
+}) => {
+  expectedErrors.push(/^\[Error\] .*glbgate\/firmlist/);
+  await injectFault(servers.portalOrigin, { path: 'glbgate/firmlist', status: 500, times: 1 });
+  await injectFault(servers.portalOrigin, {
+    path: MATERIAL,
+    brokenJson: true,
+    times: 1,
+  });
+  await app.locator('app-home').getByText('Nộp hồ sơ', { exact: true }).click();
+  const list = new ProcedureListPage(app);
+  const organFailure = list.screen.locator('app-load-failure.organ-failure');
+  const pageFailure = list.screen.locator('app-load-failure.page-failure');
+  await expect(organFailure).toContainText('Không tải được danh sách đơn vị.');
+  await expect(pageFailure).toContainText('Không tải được danh sách thủ tục.');
+  await expect(list.screen.locator('skeleton-group')).toHaveCount(0);
+  await expect(list.count).toHaveCount(0);
+  const retryBox = await pageFailure.getByRole('button', { name: 'Thử lại' }).boundingBox();
+  expect(Math.min(retryBox!.width, retryBox!.height)).toBeGreaterThanOrEqual(44);
+
+  await pageFailure.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(list.cards).toHaveCount(20);
+  await expect(pageFailure).toHaveCount(0);
+  await organFailure.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(organFailure).toHaveCount(0);
+  await list.choose('Đơn vị', 'bach loc', 'UBND thành phố Bạch Lộc');
+  await expect(list.cards.first()).toBeVisible();
+});

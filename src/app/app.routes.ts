@@ -4,7 +4,7 @@ import { Routes } from '@angular/router';
 export const routes: Routes = [
   {
     path: '',
-    loadChildren: () => import('./core/navigation/tabs.routes').then((m) => m.TABS_ROUTES),
+    loadChildren: () => import('./tabs.routes').then((m) => m.TABS_ROUTES),
   },
   {
     path: 'profile',

@@ -7,6 +7,12 @@ const channelOf: Record<Call, ConsoleChannel> = {
   warn: 'warn',
   error: 'error',
 };
+const levelOf: Record<Call, LogLevel> = {
+  debug: LogLevel.Debug,
+  info: LogLevel.Info,
+  warn: LogLevel.Warning,
+  error: LogLevel.Error,
+};
 
 describe('Logger', () => {
   const initialLevel = Logger.level;
@@ -58,7 +64,7 @@ describe('Logger', () => {
     const channel = consoleSpies[channelOf[call]];
     if (written) {
       expect(channel).toHaveBeenCalledWith('[Send request]', 'https://portal.example/x', payload);
-      expect(sink).toHaveBeenCalledWith('Send request', expect.any(Number), [
+      expect(sink).toHaveBeenCalledWith('Send request', levelOf[call], [
         'https://portal.example/x',
         payload,
       ]);
@@ -102,8 +108,17 @@ describe('Logger', () => {
 
   it('shares level and sinks between instances', () => {
     Logger.level = LogLevel.Error;
-    new Logger().info('Scanner QR code', 'HS-1');
+    const screenLogger = new Logger();
+    screenLogger.info('Scanner QR code', 'HS-1');
     mobileLogger.info('Scanner QR code', 'HS-1');
     expect(consoleSpies.info).not.toHaveBeenCalled();
+
+    screenLogger.error('Scanner error', 'camera');
+    mobileLogger.error('Scanner error', 'denied');
+    expect(sink.mock.calls).toEqual([
+      ['Scanner error', LogLevel.Error, ['camera']],
+      ['Scanner error', LogLevel.Error, ['denied']],
+    ]);
+    expect(consoleSpies.error).toHaveBeenCalledTimes(2);
   });
 });

@@ -7,6 +7,8 @@ const viewMatcher: UrlMatcher = (segments) =>
     ? { consumed: segments, posParams: { procedureId: segments[1] } }
     : null;
 
+const loadList = () => import('./procedure-list/procedure-list').then((m) => m.ProcedureList);
+
 // Tried in order; every other address, the empty one included, is the catalogue.
 export const PROCEDURE_ROUTES: Routes = [
   {
@@ -31,7 +33,10 @@ export const PROCEDURE_ROUTES: Routes = [
       import('./procedure-submit/procedure-submit').then((m) => m.ProcedureSubmit),
   },
   {
-    path: '**',
-    loadComponent: () => import('./procedure-list/procedure-list').then((m) => m.ProcedureList),
+    path: '',
+    pathMatch: 'full',
+    loadComponent: loadList,
+    data: { heading: 'Nộp hồ sơ' },
   },
+  { path: '**', loadComponent: loadList, data: { heading: 'Thủ tục hành chính' } },
 ];

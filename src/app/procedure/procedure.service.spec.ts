@@ -3,7 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { initTestEnvironment } from '../core/environment.testing';
+import { MalformedAnswerError } from '../core/portal-answer';
 import type { CatalogueQuery, FirmEntry, ProcedureItem } from './procedure.models';
+import { FIRST_QUERY } from './procedure-list/catalogue';
 import { ProcedureService } from './procedure.service';
 
 const PORTAL = 'https://portal.example/ortana/kestrel/';
@@ -177,6 +179,99 @@ describe('ProcedureService', () => {
       .expectOne(`${PORTAL}glbgate/procedure/formui.cpx?procedure=p1`)
       .flush('down', { status: 502, statusText: 'Bad Gateway' });
     expect(await failure).toMatchObject({ name: 'HttpErrorResponse', status: 502 });
+  });
+
+  // Each answer came with status 200 and still lacks what its endpoint promises.
+  const FIRMS = `${PORTAL}glbgate/firmlist.cpx?graphOnly=true`;
+  const FIELDS_URL = `${PORTAL}glbgate/industrystruct/filter.cpx?group=&graphOnly=true`;
+  const RECEIVERS = `${PORTAL}glbgate/procedure/formui.cpx?procedure=p1`;
+  const VIEW = `${PORTAL}glbgate/procedure/view.cpx?procedure=p1`;
+  it.each<[string, () => Observable<unknown>, string, string | object | null]>([
+    ['units without elements', () => service.loadOrgans(), FIRMS, { total: 3 }],
+    ['units as null', () => service.loadOrgans(), FIRMS, null],
+    ['units as a list', () => service.loadOrgans(), FIRMS, [KEPT[0]]],
+    ['units with a null entry', () => service.loadOrgans(), FIRMS, { elements: [null] }],
+    ['a unit by id, no elements', () => service.loadOrganById('LS-STP'), FIRMS, {}],
+    [
+      'fields without children',
+      () => service.loadIndustries({ group: '', graphOnly: true }),
+      FIELDS_URL,
+      { uuid: 'root' },
+    ],
+    [
+      'sub-fields as a text',
+      () => service.loadIndustries({ group: '', graphOnly: true }),
+      FIELDS_URL,
+      { children: [{ uuid: 'f', industry: 'A', children: 'B' }] },
+    ],
+    [
+      'receivers without items',
+      () => service.loadProcedureReceivers('p1'),
+      RECEIVERS,
+      { total: 0 },
+    ],
+    [
+      'receivers with items as an object',
+      () => service.loadProcedureReceivers('p1'),
+      RECEIVERS,
+      { items: {} },
+    ],
+    [
+      'a page without items',
+      () => service.loadMaterials(FIRST_QUERY),
+      `${PORTAL}glbgate/procedure/material.cpx`,
+      { total: 4 },
+    ],
+    [
+      'a page without total',
+      () => service.loadMaterials(FIRST_QUERY),
+      `${PORTAL}glbgate/procedure/material.cpx`,
+      { items: [] },
+    ],
+    [
+      'a page with a text total',
+      () => service.loadMaterials(FIRST_QUERY),
+      `${PORTAL}glbgate/procedure/material.cpx`,
+      { total: 'x', items: [] },
+    ],
+    ['a procedure as null', () => service.loadProcedure('p1'), VIEW, null],
+    ['a procedure as a text', () => service.lookupCachedProcedure('p1'), VIEW, 'SUCCESS'],
+    [
+      'a form request as null',
+      () => service.loadFormRequest('f1', 'me'),
+      `${PORTAL}glbgate/formrequest.cpx?formUI=f1&profileID=me`,
+      null,
+    ],
+    [
+      'a draft as a list',
+      () => service.loadSavedRecord('d1'),
+      `${PORTAL}glbgate/savedrecord/view.cpx?uuid=d1`,
+      [],
+    ],
+  ])('fails on %s', async (_name, call, url, body) => {
+    const outcome = firstValueFrom(call()).catch((e: unknown) => e);
+    http.expectOne(url).flush(body);
+    expect(await outcome).toBeInstanceOf(MalformedAnswerError);
+  });
+
+  it('keeps no unit list from an answer without elements, and asks again next time', async () => {
+    const failed = firstValueFrom(service.loadOrgans()).catch((e: unknown) => e);
+    http.expectOne(FIRMS).flush({ message: 'Hệ thống bận' });
+    expect(await failed).toBeInstanceOf(MalformedAnswerError);
+    expect(await answered(service.loadOrgans(), FIRMS, firms())).toEqual(KEPT);
+  });
+
+  it('reads empty lists as empty, not as failures', async () => {
+    expect(await answered(service.loadOrgans(), FIRMS, { elements: [] })).toEqual([]);
+    expect(
+      await answered(service.loadIndustries({ group: '', graphOnly: true }), FIELDS_URL, {
+        children: [{ uuid: 'f', industry: 'A', children: null }],
+      }),
+    ).toEqual([{ uuid: 'f', industry: 'A', children: null }]);
+    expect(await answered(service.loadProcedureReceivers('p1'), RECEIVERS, { items: [] })).toEqual(
+      [],
+    );
+    expect(await answered(service.loadProcedure('p1'), VIEW, {})).toEqual({});
   });
 
   it('serves handed-over procedures without asking, others from the portal', async () => {

@@ -93,13 +93,13 @@ describe('MobileUtils', () => {
     ]);
   });
 
-  it('shows the default message, with a guard time-out', async () => {
+  it('shows the default message unless told otherwise', async () => {
     utils.showLoading();
     utils.showLoading('Đang xác thực...');
     await settle();
-    expect(loadingOptions).toEqual([
-      { message: 'Đang xử lý...', duration: LOADING_GUARD_MS },
-      { message: 'Đang xác thực...', duration: LOADING_GUARD_MS },
+    expect(loadingOptions).toMatchObject([
+      { message: 'Đang xử lý...' },
+      { message: 'Đang xác thực...' },
     ]);
   });
 
@@ -161,6 +161,30 @@ describe('MobileUtils', () => {
 });
 
 describe('MobileUtils with the toolkit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.querySelectorAll('ion-loading').forEach((loading) => loading.remove());
+  });
+
+  it('keeps a forgotten overlay up for the guard time only, then frees the screen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ animated: false })] });
+    const utils = TestBed.inject(MobileUtils);
+    const onScreen = () => document.querySelector('ion-loading:not(.overlay-hidden)');
+
+    utils.showLoading('Đang xác thực...');
+    // Presenting takes the toolkit a few turns.
+    for (let turn = 0; turn < 20 && !onScreen(); turn++) await vi.advanceTimersByTimeAsync(50);
+    expect(onScreen()?.textContent).toContain('Đang xác thực...');
+
+    // Long enough for a slow portal answer, short enough not to lock the user out.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(onScreen()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(LOADING_GUARD_MS);
+    expect(onScreen()).toBeNull();
+    expect(LOADING_GUARD_MS).toBeLessThanOrEqual(60_000);
+  });
+
   it('leaves no overlay on screen when the hide came before the overlay appeared', async () => {
     TestBed.configureTestingModule({ providers: [provideIonicAngular({ animated: false })] });
     const create = vi.spyOn(TestBed.inject(LoadingController), 'create');

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
+import { configureScreenTest } from '../../core/screen.testing';
 import { EvaluationSummary, RecordSummary } from '../report.models';
 import { ReportService } from '../report.service';
 import { HomePage } from './home.page';
@@ -31,20 +31,15 @@ describe('HomePage', () => {
   let page: HTMLElement;
 
   beforeEach(async () => {
-    evaluation = new Subject();
-    record = new Subject();
     requested = [];
     const reports: Pick<ReportService, 'loadEvaluationSummary' | 'loadRecordSummary'> = {
-      loadEvaluationSummary: () => (requested.push('evaluation'), evaluation),
-      loadRecordSummary: () => (requested.push('record'), record),
+      loadEvaluationSummary: () => (requested.push('evaluation'), (evaluation = new Subject())),
+      loadRecordSummary: () => (requested.push('record'), (record = new Subject())),
     };
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({}),
-        provideRouter([{ path: '**', component: Blank }]),
-        { provide: ReportService, useValue: reports },
-      ],
-    });
+    configureScreenTest(
+      [{ provide: ReportService, useValue: reports }],
+      [{ path: '**', component: Blank }],
+    );
     fixture = TestBed.createComponent(HomePage);
     page = fixture.nativeElement;
     await fixture.whenStable();
@@ -86,13 +81,24 @@ describe('HomePage', () => {
     expect(text('.rate-process .rate-label')).toBe('Đúng hạn');
   });
 
-  it('keeps the spinner of a failed summary and shows the other rate', async () => {
+  it('ends the spinner of a failed summary, says so, and asks again when pulled', async () => {
     evaluation.error(new Error('portal down'));
     record.next({ data: { resol_ahead_of_time: 0, resol_ontime: 0, resol_lated: 0 } });
     await fixture.whenStable();
 
-    expect(spinners('.rate-evaluate')).toBe(1);
+    expect(spinners('.rate-evaluate')).toBe(0);
+    expect(text('.rate-evaluate .rate-value')).toBe('Không tải được');
     expect(text('.rate-process .rate-value')).toBe('100%');
+
+    const refresher = page.querySelector('ion-refresher') as HTMLIonRefresherElement;
+    refresher.complete = async () => undefined;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    await fixture.whenStable();
+    expect(requested).toEqual(['evaluation', 'record', 'evaluation', 'record']);
+    expect(spinners('.rate-evaluate')).toBe(1);
+    evaluation.next({ elements: [] });
+    await fixture.whenStable();
+    expect(text('.rate-evaluate .rate-value')).toBe('100%');
   });
 
   it('shows the ten menu tiles in order with their pictures and targets', () => {

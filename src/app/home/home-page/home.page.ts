@@ -1,11 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -13,6 +14,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RouteService } from '../../core/navigation/route.service';
+import { screenLoad } from '../../core/ui/screen-load';
 import { HOME_MODULES } from '../home-menu';
 import { onTimePercent, satisfactionPercent } from '../rates';
 import { ReportService } from '../report.service';
@@ -26,6 +28,8 @@ import { ReportService } from '../report.service';
     IonToolbar,
     IonTitle,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     IonSearchbar,
     IonCard,
     IonSpinner,
@@ -49,22 +53,27 @@ export class HomePage {
     evaluate: '/statistic/evaluate',
   } as const;
 
+  // A failed summary stops its card's spinner and says so; pulling the screen asks again.
+  protected readonly evaluationLoad = screenLoad(
+    () => this.reportService.loadEvaluationSummary(),
+    (summary) => this.evaluationPercent.set(satisfactionPercent(summary)),
+  );
+  protected readonly recordLoad = screenLoad(
+    () => this.reportService.loadRecordSummary(),
+    (summary) => this.processPercent.set(onTimePercent(summary)),
+  );
+
   constructor() {
-    // A failed summary keeps its card's spinner turning; the rest of the screen works on.
-    this.reportService
-      .loadEvaluationSummary()
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (summary) => this.evaluationPercent.set(satisfactionPercent(summary)),
-        error: () => undefined,
-      });
-    this.reportService
-      .loadRecordSummary()
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (summary) => this.processPercent.set(onTimePercent(summary)),
-        error: () => undefined,
-      });
+    this.evaluationLoad.start();
+    this.recordLoad.start();
+  }
+
+  /** The cards show their own progress, so the pull ends at once. */
+  protected refresh(event: Event): void {
+    for (const load of [this.evaluationLoad, this.recordLoad]) {
+      if (load.status() !== 'loading') load.start();
+    }
+    void (event.target as HTMLIonRefresherElement).complete();
   }
 
   /** Opens the record typed into the code box, exactly as typed. */

@@ -43,8 +43,18 @@ describe('the procedure search page options', () => {
   });
 
   it('lifts the minimum height of the page’s main area over the page’s own rules', () => {
-    expect(procedureSearchOptions(PATTERN).css).toBe(
-      '<style>.main-content{min-height:0 !important;overflow:hidden !important}</style>',
-    );
+    const host = document.createElement('div');
+    host.innerHTML =
+      '<style>.main-content{min-height:800px;overflow:auto}</style>' +
+      '<div class="main-content" style="min-height:600px"></div><div class="side"></div>' +
+      procedureSearchOptions(PATTERN).css;
+    document.body.append(host);
+    try {
+      const main = getComputedStyle(host.querySelector('.main-content')!);
+      expect([main.minHeight, main.overflow]).toEqual(['0', 'hidden']);
+      expect(getComputedStyle(host.querySelector('.side')!).overflow).not.toBe('hidden');
+    } finally {
+      host.remove();
+    }
   });
 });

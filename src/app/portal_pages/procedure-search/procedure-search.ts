@@ -1,4 +1,4 @@
-import { Component, inject, viewChild, type AfterViewInit } from '@angular/core';
+import { Component, viewChild, type AfterViewInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Environment } from '../../core/environment';
-import { ProcedureService } from '../../procedure/procedure.service';
+import { procedureSearchPage } from '../../core/portal-pages';
 import { HtmlViewer } from '../html-viewer/html-viewer';
 import { procedureSearchOptions } from './procedure-search-page';
 
@@ -27,13 +27,9 @@ import { procedureSearchOptions } from './procedure-search-page';
   `,
 })
 export class ProcedureSearch implements AfterViewInit {
-  private readonly procedureService = inject(ProcedureService);
   private readonly viewer = viewChild.required(HtmlViewer);
 
   ngAfterViewInit(): void {
-    this.viewer().load(
-      this.procedureService.getProcedureSearchPage(),
-      procedureSearchOptions(Environment.pattern),
-    );
+    this.viewer().load(procedureSearchPage(), procedureSearchOptions(Environment.pattern));
   }
 }

@@ -1,12 +1,12 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import type { ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 import { RouteService } from '../../core/navigation/route.service';
+import { configureScreenTest, openScreen } from '../../core/screen.testing';
 import { allowFrameLoading } from '../../portal_pages/frames.testing';
 import { HtmlViewer } from '../../portal_pages/html-viewer/html-viewer';
 import type { ProcedurePage } from '../procedure.models';
+import { PROCEDURE_ROUTES } from '../procedure.routes';
 import { ProcedureService } from '../procedure.service';
 import { GUIDE_ADAPTATION } from './guide-adaptation';
 import { ProcedureDetail } from './procedure-detail';
@@ -14,54 +14,47 @@ import { ProcedureDetail } from './procedure-detail';
 describe('ProcedureDetail', () => {
   let restoreFrames: () => void;
   beforeAll(() => {
-    document.dir ||= 'ltr';
     restoreFrames = allowFrameLoading();
   });
   afterAll(() => restoreFrames());
 
-  let answers: Subject<ProcedurePage>;
+  let answers: Subject<ProcedurePage> = new Subject();
   let asked: string[];
   let views: unknown[];
-  let fixture: ComponentFixture<ProcedureDetail>;
+  let fixture: ComponentFixture<unknown>;
+  let screen: ProcedureDetail;
   let page: HTMLElement;
   let shownHtml: (string | null | undefined)[];
 
   beforeEach(async () => {
-    answers = new Subject();
     asked = [];
     views = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({}),
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            snapshot: {
-              paramMap: convertToParamMap({ procedureId: 'TT01' }),
-              queryParamMap: convertToParamMap({ organId: 'LS-STP' }),
-            },
-          },
-        },
+    configureScreenTest(
+      [
         {
           provide: ProcedureService,
-          useValue: { loadProcedure: (id: string) => (asked.push(id), answers) },
+          useValue: {
+            loadProcedure: (id: string) => (asked.push(id), (answers = new Subject())),
+          },
         },
         {
           provide: RouteService,
           useValue: { procedureView: async (target: unknown) => views.push(target) },
         },
       ],
-    });
-    fixture = TestBed.createComponent(ProcedureDetail);
-    page = fixture.nativeElement;
-    await fixture.whenStable();
+      [{ path: 'procedure', children: PROCEDURE_ROUTES }],
+    );
+    ({ screen, fixture, page } = await openScreen(
+      '/procedure/detail/TT01?organId=LS-STP',
+      ProcedureDetail,
+    ));
     const viewer = fixture.debugElement.query(By.directive(HtmlViewer)).componentInstance;
     shownHtml = [];
     vi.spyOn(viewer as HtmlViewer, 'loadHtml').mockImplementation((html) => shownHtml.push(html));
   });
 
   async function enterWith(answer: ProcedurePage): Promise<void> {
-    fixture.componentInstance.ionViewDidEnter();
+    screen.ionViewDidEnter();
     answers.next(answer);
     await fixture.whenStable();
   }
@@ -72,7 +65,7 @@ describe('ProcedureDetail', () => {
     expect(asked).toEqual([]);
     expect(page.querySelector('skeleton-group')).not.toBeNull();
     await enterWith({ uuid: 'TT01', subject: 'Đăng ký khai sinh', html: '<table></table>' });
-    fixture.componentInstance.ionViewDidEnter();
+    screen.ionViewDidEnter();
     expect(asked).toEqual(['TT01']);
     expect(text('.subject')).toBe('Đăng ký khai sinh');
     expect(page.querySelector('.no-guide')).toBeNull();
@@ -91,6 +84,25 @@ describe('ProcedureDetail', () => {
     expect(text('.not-found')).toBe('Không tìm thấy thủ tục');
     expect(page.querySelector('.procedure')).toBeNull();
     expect(page.querySelector('skeleton-group')).toBeNull();
+    page.querySelector<HTMLElement>('.actions .submit')!.click();
+    expect(views).toEqual([{ procedureId: 'TT01', organId: 'LS-STP', group: '' }]);
+  });
+
+  it('says when the guide fails, ends the skeleton, and asks again on "Thử lại"', async () => {
+    screen.ionViewDidEnter();
+    answers.error(new Error('down'));
+    await fixture.whenStable();
+    expect(text('app-load-failure .message')).toBe('Không tải được hướng dẫn thủ tục.');
+    expect(page.querySelector('skeleton-group')).toBeNull();
+
+    page.querySelector<HTMLElement>('app-load-failure .retry')!.click();
+    await fixture.whenStable();
+    expect(page.querySelector('skeleton-group')).not.toBeNull();
+    answers.next({ uuid: 'TT01', subject: 'Đăng ký khai sinh', html: '<p>x</p>' });
+    await fixture.whenStable();
+    expect(asked).toEqual(['TT01', 'TT01']);
+    expect(page.querySelector('app-load-failure')).toBeNull();
+    expect(shownHtml).toEqual([`<p>x</p>${GUIDE_ADAPTATION}`]);
     page.querySelector<HTMLElement>('.actions .submit')!.click();
     expect(views).toEqual([{ procedureId: 'TT01', organId: 'LS-STP', group: '' }]);
   });

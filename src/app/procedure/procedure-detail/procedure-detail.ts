@@ -1,6 +1,4 @@
-import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { Component, inject, input, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,6 +12,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RouteService } from '../../core/navigation/route.service';
 import { ViewEnterPage } from '../../core/navigation/view-enter-page';
+import { LoadFailure } from '../../core/ui/load-failure';
+import { screenLoad } from '../../core/ui/screen-load';
 import { SkeletonGroup } from '../../core/ui/skeleton-group';
 import { HtmlViewer } from '../../portal_pages/html-viewer/html-viewer';
 import type { ProcedurePage } from '../procedure.models';
@@ -39,41 +39,37 @@ import { GUIDE_ADAPTATION } from './guide-adaptation';
     IonButton,
     HtmlViewer,
     SkeletonGroup,
+    LoadFailure,
   ],
 })
 export class ProcedureDetail extends ViewEnterPage {
   private readonly procedureService = inject(ProcedureService);
   private readonly routeService = inject(RouteService);
-  private readonly route = inject(ActivatedRoute);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly viewer = viewChild.required(HtmlViewer);
 
-  protected readonly procedure = signal<ProcedurePage | undefined>(undefined);
+  readonly procedureId = input<string>();
+  /** Taken over to the view screen. */
+  readonly organId = input<string>();
 
-  /** A failed request leaves the skeleton; the submit button still works. */
+  protected readonly procedure = signal<ProcedurePage | undefined>(undefined);
+  protected readonly procedureLoad = screenLoad(
+    () => this.procedureService.loadProcedure(this.procedureId() ?? ''),
+    (procedure) => {
+      this.procedure.set(procedure);
+      if (procedure.html) this.viewer().loadHtml(procedure.html + GUIDE_ADAPTATION);
+    },
+  );
+
+  /** A failure says so with "Thử lại"; the submit button works all the same. */
   protected override viewDidEnter(): void {
-    this.procedureService
-      .loadProcedure(this._procedureId())
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          const procedure = answer ?? {};
-          this.procedure.set(procedure);
-          if (procedure.html) this.viewer().loadHtml(procedure.html + GUIDE_ADAPTATION);
-        },
-        error: () => undefined,
-      });
+    this.procedureLoad.start();
   }
 
   protected submit(): void {
     void this.routeService.procedureView({
-      procedureId: this._procedureId(),
-      organId: this.route.snapshot.queryParamMap.get('organId') ?? '',
+      procedureId: this.procedureId() ?? '',
+      organId: this.organId() ?? '',
       group: '',
     });
-  }
-
-  private _procedureId(): string {
-    return this.route.snapshot.paramMap.get('procedureId') ?? '';
   }
 }

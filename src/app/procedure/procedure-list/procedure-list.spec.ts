@@ -2,13 +2,14 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ActivatedRoute, UrlSegment, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { initTestEnvironment } from '../../core/environment.testing';
 import { RouteService } from '../../core/navigation/route.service';
+import { configureScreenTest, openScreen } from '../../core/screen.testing';
 import { ScrollEndAtBottom } from '../../core/ui/scroll-end-at-bottom';
 import { SearchableSelect } from '../../core/ui/searchable-select/searchable-select';
 import type { FirmEntry, ProcedureItem } from '../procedure.models';
+import { PROCEDURE_ROUTES } from '../procedure.routes';
+import { ProcedureService } from '../procedure.service';
 import { ProcedureList } from './procedure-list';
 
 const PORTAL = 'https://portal.example/ortana/kestrel/';
@@ -29,31 +30,21 @@ const FIELDS = {
 initTestEnvironment();
 
 const items = (...subjects: string[]): ProcedureItem[] =>
-  subjects.map((subject) => ({ uuid: subject, subject, industry: 'Hộ tịch', level: 3 }));
+  subjects.map((subject) => ({ uuid: `id-${subject}`, subject, industry: 'Hộ tịch', level: 3 }));
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('ProcedureList', () => {
-  beforeAll(() => {
-    document.dir ||= 'ltr';
-  });
-
   let http: HttpTestingController;
-  let fixture: ComponentFixture<ProcedureList>;
+  let fixture: ComponentFixture<unknown>;
   let page: HTMLElement;
   let navigations: unknown[];
 
-  async function open(url: string[] = []): Promise<void> {
+  async function open(url: string): Promise<void> {
     navigations = [];
-    TestBed.configureTestingModule({
-      providers: [
+    configureScreenTest(
+      [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideIonicAngular({}),
-        provideRouter([]),
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { url: url.map((path) => new UrlSegment(path, {})) } },
-        },
         {
           provide: RouteService,
           useValue: {
@@ -62,17 +53,19 @@ describe('ProcedureList', () => {
           },
         },
       ],
-    });
+      [{ path: 'procedure', children: PROCEDURE_ROUTES }],
+    );
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(ProcedureList);
-    page = fixture.nativeElement;
-    await fixture.whenStable();
+    const opened = openScreen(url, ProcedureList);
+    // The screen asks for its units as it is created, before the navigation ends.
+    await new Promise((resolve) => setTimeout(resolve));
+    ({ fixture, page } = await opened);
   }
 
   afterEach(() => http.verify());
 
   /** Answers the unit list and the first field list, leaving the first search outstanding. */
-  async function start(url: string[] = []): Promise<void> {
+  async function start(url = '/procedure'): Promise<void> {
     await open(url);
     http.expectOne(`${PORTAL}glbgate/firmlist.cpx?graphOnly=true`).flush({ elements: UNITS });
     http
@@ -114,8 +107,9 @@ describe('ProcedureList', () => {
   }
 
   it.each([
-    [[], 'Nộp hồ sơ'],
-    [['tat-ca'], 'Thủ tục hành chính'],
+    ['/procedure', 'Nộp hồ sơ'],
+    ['/procedure/tat-ca', 'Thủ tục hành chính'],
+    ['/procedure/view', 'Thủ tục hành chính'],
   ])('is titled by its way in (%j)', async (url, title) => {
     await start(url);
     expect(text('ion-title')).toBe(title);
@@ -226,7 +220,7 @@ describe('ProcedureList', () => {
     expect(page.querySelector('skeleton-group')).toBeNull();
   });
 
-  it('hands the procedure over and opens its guide or its submission', async () => {
+  it('hands the chosen procedure over and opens it with the chosen unit and level', async () => {
     await start();
     await answer(1, items('Khai sinh'));
     await segment('SONGANH');
@@ -234,12 +228,116 @@ describe('ProcedureList', () => {
       .expectOne(`${PORTAL}glbgate/industrystruct/filter.cpx?group=SONGANH&graphOnly=true`)
       .flush(FIELDS);
     await answer(1, items('Khai sinh'));
+    select('.organ-select').selected.set(UNITS[0]);
+    http
+      .expectOne(`${PORTAL}glbgate/industrystruct/filter.cpx?unitID=LS-STP&graphOnly=true`)
+      .flush(FIELDS);
+    await answer(2, items('Khai sinh', 'Kết hôn'));
 
-    page.querySelector<HTMLElement>('.procedure .view-detail')!.click();
-    page.querySelector<HTMLElement>('.procedure .submit')!.click();
+    const second = page.querySelectorAll<HTMLElement>('.procedure')[1];
+    second.querySelector<HTMLElement>('.view-detail')!.click();
+    second.querySelector<HTMLElement>('.submit')!.click();
     expect(navigations).toEqual([
-      ['detail', { procedureId: 'Khai sinh' }],
-      ['view', { procedureId: 'Khai sinh', organId: '', group: 'SONGANH' }],
+      ['detail', { procedureId: 'id-Kết hôn' }],
+      ['view', { procedureId: 'id-Kết hôn', organId: 'LS-STP', group: 'SONGANH' }],
     ]);
+    // The next screen finds it without asking the portal (verify() catches any request).
+    let handed: unknown;
+    TestBed.inject(ProcedureService)
+      .lookupCachedProcedure('id-Kết hôn')
+      .subscribe((procedure) => (handed = procedure));
+    expect(handed).toEqual(items('Kết hôn')[0]);
+  });
+
+  const failure = (css: string) => page.querySelector(`${css} .message`)?.textContent?.trim();
+  const retry = async (css: string) => {
+    page.querySelector<HTMLElement>(`${css} .retry`)!.click();
+    await fixture.whenStable();
+  };
+
+  it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void]>([
+    ['a refused unit list', (req) => req.flush('down', { status: 500, statusText: 'Error' })],
+    ['a unit answer without elements', (req) => req.flush({ message: 'Hệ thống bận' })],
+  ])('says so on %s and asks again on "Thử lại"', async (_name, fail) => {
+    await open('/procedure');
+    fail(http.expectOne(`${PORTAL}glbgate/firmlist.cpx?graphOnly=true`));
+    http
+      .expectOne(`${PORTAL}glbgate/industrystruct/filter.cpx?group=&graphOnly=true`)
+      .flush(FIELDS);
+    await fixture.whenStable();
+    expect(failure('.organ-failure')).toBe('Không tải được danh sách đơn vị.');
+    expect(select('.organ-select').items()).toEqual([{ organName: 'Tất cả đơn vị', organId: '' }]);
+
+    await retry('.organ-failure');
+    http.expectOne(`${PORTAL}glbgate/firmlist.cpx?graphOnly=true`).flush({ elements: UNITS });
+    await fixture.whenStable();
+    expect(page.querySelector('.organ-failure')).toBeNull();
+    expect(select('.organ-select').items()).toHaveLength(UNITS.length + 1);
+    search().flush(0, []);
+  });
+
+  it('starts the search anew when pulled, and asks again for failed units', async () => {
+    await open('/procedure');
+    http.expectOne(`${PORTAL}glbgate/firmlist.cpx?graphOnly=true`).flush('down', {
+      status: 503,
+      statusText: 'Unavailable',
+    });
+    http
+      .expectOne(`${PORTAL}glbgate/industrystruct/filter.cpx?group=&graphOnly=true`)
+      .flush(FIELDS);
+    await fixture.whenStable();
+    await answer(3, items('a', 'b', 'c'));
+
+    const refresher = page.querySelector('ion-refresher') as HTMLIonRefresherElement;
+    refresher.complete = async () => undefined;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    http.expectOne(`${PORTAL}glbgate/firmlist.cpx?graphOnly=true`).flush({ elements: UNITS });
+    expect(await answer(3, items('d'))).toBe(FIRST_BODY);
+    expect(subjects()).toEqual(['d']);
+    expect(page.querySelector('.organ-failure')).toBeNull();
+  });
+
+  it('says when the fields fail, starts no search, and starts it once they come', async () => {
+    await open('/procedure');
+    http.expectOne(`${PORTAL}glbgate/firmlist.cpx?graphOnly=true`).flush({ elements: UNITS });
+    http
+      .expectOne(`${PORTAL}glbgate/industrystruct/filter.cpx?group=&graphOnly=true`)
+      .flush({ uuid: 'root' });
+    await fixture.whenStable();
+    http.expectNone(MATERIALS);
+    expect(failure('.field-failure')).toBe('Không tải được danh sách lĩnh vực.');
+    expect(page.querySelector('skeleton-group')).toBeNull();
+    expect(page.querySelector('.count')).toBeNull();
+
+    await retry('.field-failure');
+    http
+      .expectOne(`${PORTAL}glbgate/industrystruct/filter.cpx?group=&graphOnly=true`)
+      .flush(FIELDS);
+    await fixture.whenStable();
+    expect(page.querySelector('.field-failure')).toBeNull();
+    expect(await answer(1, items('Khai sinh'))).toBe(FIRST_BODY);
+  });
+
+  it('ends the skeleton on a failed page, pages no further, and resends it on "Thử lại"', async () => {
+    await start();
+    expect(page.querySelector('.count')).toBeNull();
+    await answer(3, items('a', 'b'));
+    await settle(350);
+    scrollEnd();
+    const second = http.expectOne(MATERIALS);
+    second.flush({ total: 3 });
+    await fixture.whenStable();
+    expect(failure('.page-failure')).toBe('Không tải được danh sách thủ tục.');
+    expect(page.querySelector('skeleton-group')).toBeNull();
+    expect(subjects()).toEqual(['a', 'b']);
+    expect(text('.count')).toBe('Tìm thấy 3 thủ tục');
+
+    await settle(350);
+    scrollEnd();
+    http.expectNone(MATERIALS);
+    await retry('.page-failure');
+    expect(page.querySelector('.page-failure')).toBeNull();
+    expect(await answer(3, items('c'))).toBe(second.request.body);
+    expect(subjects()).toEqual(['a', 'b', 'c']);
   });
 });

@@ -1,6 +1,13 @@
-import { AfterViewInit, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,6 +19,8 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -20,16 +29,18 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RouteService } from '../../core/navigation/route.service';
+import { LoadFailure } from '../../core/ui/load-failure';
+import { screenLoad } from '../../core/ui/screen-load';
 import { ScrollEndAtBottom } from '../../core/ui/scroll-end-at-bottom';
 import { SearchableSelect } from '../../core/ui/searchable-select/searchable-select';
 import { SkeletonGroup } from '../../core/ui/skeleton-group';
 import { OrganGroup } from '../organ-group';
-import type { FirmEntry, Industry, ProcedureItem, ProcedureListPage } from '../procedure.models';
+import type { FirmEntry, Industry, ProcedureItem } from '../procedure.models';
 import { ProcedureService } from '../procedure.service';
+import { CataloguePages } from './catalogue-pages';
 import {
   ALL_INDUSTRIES,
   ALL_ORGANS,
-  FIRST_QUERY,
   fieldList,
   levelOrgans,
   newSearchQuery,
@@ -38,9 +49,6 @@ import {
   type SortDirection,
   type SortField,
 } from './catalogue';
-
-/** Spaces out the page requests that repeated scroll ends would send. */
-const LOADING_HOLD_MS = 300;
 
 /** The segment of every level; segment values cannot be empty. */
 const ALL_LEVELS = 'all';
@@ -57,6 +65,8 @@ const ALL_LEVELS = 'all';
     IonTitle,
     IonSearchbar,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -71,6 +81,7 @@ const ALL_LEVELS = 'all';
     ScrollEndAtBottom,
     SearchableSelect,
     SkeletonGroup,
+    LoadFailure,
   ],
 })
 export class ProcedureList implements AfterViewInit {
@@ -78,9 +89,8 @@ export class ProcedureList implements AfterViewInit {
   private readonly routeService = inject(RouteService);
   private readonly destroyRef = inject(DestroyRef);
 
-  /** The module's own address is the home screen's "Nộp hồ sơ"; any other is the catalogue. */
-  protected readonly title =
-    inject(ActivatedRoute).snapshot.url.length === 0 ? 'Nộp hồ sơ' : 'Thủ tục hành chính';
+  /** Named by the route: the home screen's "Nộp hồ sơ" comes in at the group's own address. */
+  readonly heading = input('Thủ tục hành chính');
   protected readonly segments = [
     { value: ALL_LEVELS, label: 'Tất cả' },
     { value: OrganGroup.SONGANH, label: 'Sở ngành' },
@@ -100,25 +110,31 @@ export class ProcedureList implements AfterViewInit {
   protected readonly industries = signal<Industry[]>([ALL_INDUSTRIES]);
   protected readonly selectedOrgan = signal<FirmEntry>(ALL_ORGANS);
   protected readonly selectedIndustry = signal<Industry>(ALL_INDUSTRIES);
-  protected readonly total = signal(0);
-  protected readonly procedures = signal<ProcedureItem[]>([]);
-  protected readonly lastPage = signal(false);
-  protected readonly loading = signal(false);
   protected readonly sortField = signal<SortField>('subject');
   protected readonly sortDirection = signal<SortDirection>('asc');
+  protected readonly fieldsFailed = signal(false);
+  protected readonly pages = new CataloguePages(
+    (query) => this.procedureService.loadMaterials(query),
+    () => this._sort(),
+  );
+  protected readonly skeleton = computed(
+    () =>
+      !this.fieldsFailed() &&
+      !this.pages.failed() &&
+      (this.pages.loading() || !this.pages.lastPage()),
+  );
+  /** A failed unit load leaves only the all-units entry, and says so. */
+  protected readonly organLoad = screenLoad(
+    () => this.procedureService.loadOrgans(),
+    (organs) => this._loadedOrgans.set(organs),
+  );
 
   private _keyword = '';
-  private _query = FIRST_QUERY;
-  /** Answers of superseded searches and field loads are dropped by these numbers. */
-  private _searchSeq = 0;
+  /** Answers of superseded field loads are dropped by this number. */
   private _fieldsSeq = 0;
 
   constructor() {
-    // A failed unit load leaves only the all-units entry.
-    this.procedureService
-      .loadOrgans()
-      .pipe(takeUntilDestroyed())
-      .subscribe({ next: (organs) => this._loadedOrgans.set(organs), error: () => undefined });
+    this.organLoad.start();
   }
 
   ngAfterViewInit(): void {
@@ -153,9 +169,19 @@ export class ProcedureList implements AfterViewInit {
   }
 
   protected onScrollEnd(): void {
-    if (this.lastPage() || this.loading()) return;
-    this._query = { ...this._query, pageNumber: this._query.pageNumber + 1 };
-    this._send(this._searchSeq);
+    this.pages.next();
+  }
+
+  /** A pull asks again for what failed, else starts the search anew; the list shows progress. */
+  protected refresh(event: Event): void {
+    if (this.organLoad.failed()) this.organLoad.start();
+    if (this.fieldsFailed()) this._loadFields();
+    else this._newSearch();
+    void (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  protected retryFields(): void {
+    this._loadFields();
   }
 
   protected onSortField(event: Event): void {
@@ -182,9 +208,10 @@ export class ProcedureList implements AfterViewInit {
     });
   }
 
-  /** A failed field load keeps the list as it was and starts no search. */
+  /** A failed field load keeps the list as it was, starts no search, and says so. */
   private _loadFields(): void {
     const seq = ++this._fieldsSeq;
+    this.fieldsFailed.set(false);
     this.procedureService
       .loadIndustries(unitParams(this.selectedOrgan(), this.level()))
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -195,48 +222,25 @@ export class ProcedureList implements AfterViewInit {
           this.selectedIndustry.set(ALL_INDUSTRIES);
           this._newSearch();
         },
-        error: () => undefined,
+        error: () => {
+          if (seq === this._fieldsSeq) this.fieldsFailed.set(true);
+        },
       });
   }
 
   private _newSearch(): void {
-    this._query = newSearchQuery(this._query, {
-      field: this.selectedIndustry(),
-      keyword: this._keyword,
-      organ: this.selectedOrgan(),
-      level: this.level(),
-    });
-    this.procedures.set([]);
-    this._send(++this._searchSeq);
-  }
-
-  /** A failed page leaves `loading` set, so paging waits for the next new search. */
-  private _send(seq: number): void {
-    const query = this._query;
-    this.loading.set(true);
-    this.procedureService
-      .loadMaterials(query)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (page) => {
-          if (seq === this._searchSeq) this._received(page, query.pageNumber, seq);
-        },
-        error: () => undefined,
-      });
-  }
-
-  private _received(page: ProcedureListPage, pageNumber: number, seq: number): void {
-    const held = [...this.procedures(), ...(page.items ?? [])];
-    this.total.set(page.total);
-    this.procedures.set(held);
-    this.lastPage.set(page.total <= held.length);
-    if (pageNumber === 1) this._sort();
-    setTimeout(() => {
-      if (seq === this._searchSeq) this.loading.set(false);
-    }, LOADING_HOLD_MS);
+    this.pages.search(
+      newSearchQuery(this.pages.query, {
+        field: this.selectedIndustry(),
+        keyword: this._keyword,
+        organ: this.selectedOrgan(),
+        level: this.level(),
+      }),
+    );
   }
 
   private _sort(): void {
-    this.procedures.set(sortProcedures(this.procedures(), this.sortField(), this.sortDirection()));
+    const held = this.pages.procedures();
+    this.pages.procedures.set(sortProcedures(held, this.sortField(), this.sortDirection()));
   }
 }

@@ -1,6 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { Component, inject, input, signal, type OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,6 +13,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { mobileLogger } from '../../core/logger';
 import { RouteService } from '../../core/navigation/route.service';
+import { LoadFailure } from '../../core/ui/load-failure';
+import { screenLoad } from '../../core/ui/screen-load';
 import { SearchableSelect } from '../../core/ui/searchable-select/searchable-select';
 import { SkeletonList } from '../../core/ui/skeleton-list';
 import type { ProcedureItem, ProcedurePage, ProcedureReceiver } from '../procedure.models';
@@ -50,11 +50,17 @@ const TAG = 'ProcedureView';
     IonButton,
     SearchableSelect,
     SkeletonList,
+    LoadFailure,
   ],
 })
-export class ProcedureView {
+export class ProcedureView implements OnInit {
   private readonly procedureService = inject(ProcedureService);
   private readonly routeService = inject(RouteService);
+
+  readonly procedureId = input<string>();
+  /** The wanted unit and level, from the query. */
+  readonly organId = input<string>();
+  readonly group = input<string>();
 
   protected readonly intro =
     ' Người dân nộp hồ sơ thông qua trang dịch vụ công và đến bộ phận tiếp nhận và trả kết quả' +
@@ -69,24 +75,27 @@ export class ProcedureView {
   protected readonly receivers = signal<ProcedureReceiver[]>([]);
   protected readonly selectedReceiver = signal<ProcedureReceiver | undefined>(undefined);
 
-  private readonly _procedureId: string | null;
-  private readonly _wanted: WantedReceiver;
+  protected readonly procedureLoad = screenLoad(
+    () => this.procedureService.lookupCachedProcedure(this.procedureId() ?? ''),
+    (procedure) => this.procedure.set(procedure),
+  );
+  protected readonly receiverLoad = screenLoad(
+    () => this.procedureService.loadProcedureReceivers(this.procedureId() ?? ''),
+    (answer) => this._received(answer),
+  );
+
   private _receivers: ProcedureReceiver[] = [];
 
-  constructor() {
-    const route = inject(ActivatedRoute).snapshot;
-    this._procedureId = route.paramMap.get('procedureId');
-    this._wanted = {
-      organId: route.queryParamMap.get('organId'),
-      group: route.queryParamMap.get('group'),
-    };
-    if (this._procedureId) this._load(this._procedureId);
+  ngOnInit(): void {
+    if (!this.procedureId()) return;
+    this.procedureLoad.start();
+    this.receiverLoad.start();
   }
 
   protected onGroup(level: OrganLevel | null | undefined): void {
     if (!level) return;
     this.selectedGroup.set(level);
-    this._apply(chooseInLevel(level, this._receivers, this._wanted));
+    this._apply(chooseInLevel(level, this._receivers, this._wanted()));
   }
 
   protected onReceiver(receiver: ProcedureReceiver | null | undefined): void {
@@ -94,7 +103,7 @@ export class ProcedureView {
   }
 
   protected viewGuide(): void {
-    const procedureId = this.procedure()?.uuid ?? this._procedureId;
+    const procedureId = this.procedure()?.uuid ?? this.procedureId();
     if (procedureId) void this.routeService.procedureDetail({ procedureId });
   }
 
@@ -107,31 +116,21 @@ export class ProcedureView {
     void this.routeService.procedureSubmit({ formUI: receiver.uuid });
   }
 
-  // No message for a failure: a failed procedure leaves the title empty, failed receivers
-  // leave the skeleton with the not-found card.
-  private _load(procedureId: string): void {
-    this.procedureService
-      .lookupCachedProcedure(procedureId)
-      .pipe(takeUntilDestroyed())
-      .subscribe({ next: (procedure) => this.procedure.set(procedure), error: () => undefined });
-    this.procedureService
-      .loadProcedureReceivers(procedureId)
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (answer) => {
-          this.receiverLoaded.set(true);
-          const choice = initialChoice(answer, this._wanted);
-          this._receivers = choice.kept;
-          if (choice.receiverNotFound) {
-            this.receiverNotFound.set(true);
-            return;
-          }
-          this.organGroups.set(choice.levels);
-          this.selectedGroup.set(choice.level);
-          this._apply(choice);
-        },
-        error: () => undefined,
-      });
+  private _wanted(): WantedReceiver {
+    return { organId: this.organId(), group: this.group() };
+  }
+
+  private _received(answer: ProcedureReceiver[]): void {
+    this.receiverLoaded.set(true);
+    const choice = initialChoice(answer, this._wanted());
+    this._receivers = choice.kept;
+    if (choice.receiverNotFound) {
+      this.receiverNotFound.set(true);
+      return;
+    }
+    this.organGroups.set(choice.levels);
+    this.selectedGroup.set(choice.level);
+    this._apply(choice);
   }
 
   private _apply(choice: LevelChoice): void {

@@ -1,11 +1,11 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { EMPTY, Observable, of, throwError } from 'rxjs';
 import { mobileLogger } from '../../logger';
 import { QrScannerService } from '../../qr-scanner/qr-scanner.service';
+import { configureScreenTest } from '../../screen.testing';
 import { Tabs } from './tabs';
 
 @Component({ template: '' })
@@ -17,16 +17,13 @@ describe('app-tabs', () => {
   let scan: () => Observable<string>;
 
   async function openTabs() {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({}),
-        provideRouter([
-          { path: 'tabs', component: Tabs, children: [{ path: 'home', component: Probe }] },
-          { path: '**', component: Probe },
-        ]),
-        { provide: QrScannerService, useValue: { scan: () => scan() } },
+    configureScreenTest(
+      [{ provide: QrScannerService, useValue: { scan: () => scan() } }],
+      [
+        { path: 'tabs', component: Tabs, children: [{ path: 'home', component: Probe }] },
+        { path: '**', component: Probe },
       ],
-    });
+    );
     const harness = await RouterTestingHarness.create('/tabs/home');
     const buttons = [...harness.routeNativeElement!.querySelectorAll('ion-tab-button')];
     return { router: TestBed.inject(Router), buttons: buttons as HTMLElement[] };

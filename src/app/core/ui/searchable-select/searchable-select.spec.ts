@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { configureScreenTest } from '../../screen.testing';
 import { SearchableSelect } from './searchable-select';
 
 interface Unit {
@@ -33,16 +33,11 @@ class Host {
 }
 
 describe('SearchableSelect', () => {
-  // happy-dom leaves document.dir unset, which the icons read.
-  beforeAll(() => {
-    document.dir ||= 'ltr';
-  });
-
   let fixture: ComponentFixture<Host>;
   let page: HTMLElement;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+    configureScreenTest();
     fixture = TestBed.createComponent(Host);
     page = fixture.nativeElement;
     await fixture.whenStable();

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { Tabs } from './tabs/tabs';
+import { Tabs } from './core/navigation/tabs/tabs';
 
 export const TABS_ROUTES: Routes = [
   {
@@ -9,7 +9,7 @@ export const TABS_ROUTES: Routes = [
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
       {
         path: 'home',
-        loadChildren: () => import('../../home/home.routes').then((m) => m.HOME_ROUTES),
+        loadChildren: () => import('./home/home.routes').then((m) => m.HOME_ROUTES),
       },
     ],
   },
