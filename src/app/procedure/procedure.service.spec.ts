@@ -3,7 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { initTestEnvironment } from '../core/environment.testing';
-import type { CatalogueQuery, FirmEntry, ProcedureItem } from './procedure.models';
+import type { FirmEntry } from '../core/organ-group';
+import type { CatalogueQuery, ProcedureItem } from './procedure.models';
 import { ProcedureService } from './procedure.service';
 
 const PORTAL = 'https://portal.example/ortana/kestrel/';

@@ -2,9 +2,9 @@ import { Service, inject } from '@angular/core';
 import { Observable, defer, map, of, tap } from 'rxjs';
 import { Environment } from '../core/environment';
 import { FormHttp } from '../transport/form-http';
+import type { FirmEntry } from '../core/organ-group';
 import type {
   CatalogueQuery,
-  FirmEntry,
   FormRequest,
   Industry,
   ProcedureItem,

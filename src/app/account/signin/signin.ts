@@ -19,36 +19,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { Environment } from '../../core/environment';
+import { SYSTEM_BROWSER_OPTIONS, openInSystemBrowser } from '../../core/system-browser';
 import { MobileUtils } from '../../core/ui/mobile-utils';
-import { nativeShell } from '../../platform/shell';
 import { AuthGuard } from '../auth.guard';
 import { AuthResult, authFailure, errorText } from '../auth-result';
 import { AuthService } from '../auth.service';
-
-/** How the password-recovery page is opened. */
-const RECOVERY_BROWSER_OPTIONS: Readonly<Record<string, string>> = {
-  location: 'yes',
-  hidden: 'no',
-  clearcache: 'yes',
-  clearsessioncache: 'yes',
-  zoom: 'yes',
-  hardwareback: 'yes',
-  mediaPlaybackRequiresUserAction: 'no',
-  shouldPauseOnSuspend: 'no',
-  closebuttoncaption: 'Close',
-  disallowoverscroll: 'no',
-  toolbar: 'yes',
-  enableViewportScale: 'no',
-  allowInlineMediaPlayback: 'no',
-  presentationstyle: 'pagesheet',
-  fullscreen: 'yes',
-};
-
-const NO_BROWSER_EVENTS = {
-  loadStart: () => undefined,
-  message: () => undefined,
-  exit: () => undefined,
-};
 
 @Component({
   selector: 'app-signin',
@@ -83,7 +58,7 @@ export class Signin implements AfterViewInit {
   protected readonly password = signal('');
   protected readonly error = signal('');
   protected readonly showPassword = signal(false);
-  protected readonly inAppBrowserOptions = RECOVERY_BROWSER_OPTIONS;
+  protected readonly inAppBrowserOptions = SYSTEM_BROWSER_OPTIONS;
 
   private readonly usernameInput = viewChild.required('usernameInput', { read: IonInput });
   private readonly passwordInput = viewChild.required('passwordInput', { read: IonInput });
@@ -137,16 +112,7 @@ export class Signin implements AfterViewInit {
   }
 
   protected openInAppBrowser(): void {
-    const url = Environment.getForgotPasswordUrl();
-    const browser = nativeShell()?.inAppBrowser;
-    if (!browser) {
-      window.open(url, '_blank', 'noopener');
-      return;
-    }
-    const options = Object.entries(this.inAppBrowserOptions)
-      .map(([name, value]) => `${name}=${value}`)
-      .join(',');
-    browser.open(url, '_system', options, NO_BROWSER_EVENTS);
+    openInSystemBrowser(Environment.getForgotPasswordUrl(), this.inAppBrowserOptions);
   }
 
   private async _handleResult(result: AuthResult): Promise<void> {

@@ -8,7 +8,8 @@ import { initTestEnvironment } from '../../core/environment.testing';
 import { RouteService } from '../../core/navigation/route.service';
 import { ScrollEndAtBottom } from '../../core/ui/scroll-end-at-bottom';
 import { SearchableSelect } from '../../core/ui/searchable-select/searchable-select';
-import type { FirmEntry, ProcedureItem } from '../procedure.models';
+import type { FirmEntry } from '../../core/organ-group';
+import type { ProcedureItem } from '../procedure.models';
 import { ProcedureList } from './procedure-list';
 
 const PORTAL = 'https://portal.example/ortana/kestrel/';

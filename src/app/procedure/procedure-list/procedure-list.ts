@@ -23,8 +23,9 @@ import { RouteService } from '../../core/navigation/route.service';
 import { ScrollEndAtBottom } from '../../core/ui/scroll-end-at-bottom';
 import { SearchableSelect } from '../../core/ui/searchable-select/searchable-select';
 import { SkeletonGroup } from '../../core/ui/skeleton-group';
-import { OrganGroup } from '../organ-group';
-import type { FirmEntry, Industry, ProcedureItem, ProcedureListPage } from '../procedure.models';
+import { OrganGroup } from '../../core/organ-group';
+import type { FirmEntry } from '../../core/organ-group';
+import type { Industry, ProcedureItem, ProcedureListPage } from '../procedure.models';
 import { ProcedureService } from '../procedure.service';
 import {
   ALL_INDUSTRIES,
