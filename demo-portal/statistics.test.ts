@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { FirmStatusRow } from './lib/firm-status.ts';
 import { startPortal, type RunningPortal } from './server.ts';
 
 // The seed is written for this day; starting the portal on it keeps every seeded date in place.
@@ -15,24 +16,12 @@ const url = (path: string, query: string) => `${portal.origin}/ortana/kestrel/${
 const getJson = async (address: string): Promise<Record<string, unknown>> =>
   (await (await fetch(address)).json()) as Record<string, unknown>;
 
-interface Row {
-  organName: string;
-  parentID: string;
-  position: number;
-  received: number;
-  existence: number;
-  resol_ontime: number;
-  resol_ahead_of_time: number;
-  resol_lated: number;
-  irresol_ontime: number;
-  irresol_lated: number;
-}
-
 /** Asks until the portal has computed the report; tells how many answers said "computing". */
-async function report(query: string): Promise<{ computing: number; rows: Row[] }> {
+async function report(query: string): Promise<{ computing: number; rows: FirmStatusRow[] }> {
   for (let computing = 0; computing < 5; computing++) {
     const answer = await getJson(url('glbgate/report/firmstatus', query));
-    if (answer['status'] === 'completed') return { computing, rows: answer['data'] as Row[] };
+    if (answer['status'] === 'completed')
+      return { computing, rows: answer['data'] as FirmStatusRow[] };
     assert.equal(answer['status'], 'computing');
   }
   throw new Error('the report never completed');

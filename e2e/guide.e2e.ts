@@ -9,7 +9,7 @@ test('the guides open, and the lookup guide stacks on the addition guide', async
   const guides = new GuidePage(app);
   await expect(guides.screen.locator('ion-title')).toHaveText('Hướng dẫn sử dụng');
   await expect(guides.screen.locator('ion-item')).toHaveCount(5);
-  expect(await smallTapTargets(guides.screen)).toEqual([]);
+  await expect.poll(() => smallTapTargets(guides.screen)).toEqual([]);
 
   const basic = await guides.open('Nộp hồ sơ trực tuyến');
   await expect(basic.locator('.guide-heading')).toHaveText('Hướng dẫn nộp hồ sơ trực tuyến');
@@ -18,7 +18,7 @@ test('the guides open, and the lookup guide stacks on the addition guide', async
 
   const addition = await guides.open('Hoàn thiện bổ sung hồ sơ');
   await expect(addition.locator('app-guide-addition')).toBeVisible();
-  expect(await smallTapTargets(addition)).toEqual([]);
+  await expect.poll(() => smallTapTargets(addition)).toEqual([]);
   await addition.getByRole('button', { name: 'Hướng dẫn tra cứu hồ sơ' }).click();
   await expect(guides.modals()).toHaveCount(2);
   const lookup = guides.modals().last();
@@ -40,7 +40,7 @@ test('the FAQ links open the two feedback sites outside the app', async ({ app, 
     'VĂN PHÒNG CHÍNH PHỦ',
     'ỦY BAN NHÂN DÂN TỈNHLAM SƠN',
   ]);
-  expect(await smallTapTargets(faq)).toEqual([]);
+  await expect.poll(() => smallTapTargets(faq)).toEqual([]);
 
   const sites: string[] = [];
   for (const button of await faq.getByRole('button', { name: 'Gửi câu hỏi và kiến nghị' }).all()) {

@@ -46,7 +46,7 @@ test('the processing table appears once the portal has computed it, by level and
   expect(units.indexOf('UBND phường Ngọc Hà')).toBeGreaterThan(
     units.indexOf('UBND thị xã Vân Khê'),
   );
-  expect(await smallTapTargets(statistic.screen)).toEqual([]);
+  await expect.poll(() => smallTapTargets(statistic.screen)).toEqual([]);
 
   await statistic.chooseLevel('Phường xã');
   await expect(statistic.screen.getByText('Trực thuộc')).toBeVisible();
@@ -62,7 +62,7 @@ test('the processing table appears once the portal has computed it, by level and
     'UBND phường Ngọc Hà',
     'UBND phường Thanh Bình',
   ]);
-  expect(await smallTapTargets(statistic.screen)).toEqual([]);
+  await expect.poll(() => smallTapTargets(statistic.screen)).toEqual([]);
 });
 
 test('no request of the poll is sent after the screen is left', async ({ app }) => {
@@ -90,7 +90,7 @@ test('a failed report ends the skeleton and can be asked for again', async ({
   const failed = statistic.screen.locator('tr.failed');
   await expect(failed.getByRole('alert')).toHaveText('Tải số liệu thống kê không thành công');
   await expect(statistic.skeleton).toHaveCount(0);
-  expect(await smallTapTargets(statistic.screen)).toEqual([]);
+  await expect.poll(() => smallTapTargets(statistic.screen)).toEqual([]);
   await failed.getByRole('button', { name: 'Thử lại' }).click();
   await expect(statistic.skeleton).toBeVisible();
   await expect(statistic.row('Sở Tư pháp tỉnh Lam Sơn')).toBeVisible(COMPUTED);
@@ -131,5 +131,5 @@ test('the satisfaction cards of the last three months fill in, by level and dist
     expect(call.url).toMatch(/\?group=UB_X_P_TT&fromDate=\d+&toDate=\d+&parentOrganId=LS-BL$/);
   }
   await expect(statistic.cards.locator('dl')).toHaveCount(3);
-  expect(await smallTapTargets(statistic.screen)).toEqual([]);
+  await expect.poll(() => smallTapTargets(statistic.screen)).toEqual([]);
 });

@@ -5,12 +5,15 @@ const TAPPABLE =
   'button, a[href], ion-button, ion-item[button], ion-select, ion-back-button, [role=button]';
 const MIN_PX = 44;
 
-/** The tappable elements under `root` that are shown but smaller than 44 x 44 px. */
+/**
+ * The tappable elements under `root` that are shown but smaller than 44 x 44 px. Poll it: Ionic
+ * sizes its elements once they have loaded.
+ */
 export async function smallTapTargets(root: Locator): Promise<string[]> {
   return root.evaluate(
     (element, { selector, min }) =>
       [...element.querySelectorAll<HTMLElement>(selector)]
-        // Ionic's own inner buttons are measured through their host element.
+        // Hidden parts (pages beneath, decorations) are nobody's target.
         .filter(
           (target) => !target.closest('[aria-hidden=true]') && target.getClientRects().length > 0,
         )

@@ -5,11 +5,12 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { Subject, catchError, map, merge, of, switchMap } from 'rxjs';
+import { catchError, map, merge, of, switchMap } from 'rxjs';
 import { failureText } from '../../core/portal-message';
 import { SkeletonGroup } from '../../core/ui/skeleton-group';
 import type { StatisticTarget } from '../statistic-filter/organ-levels';
 import { StatisticFilter } from '../statistic-filter/statistic-filter';
+import { StatisticPanel } from '../statistic-filter/statistic-panel';
 import { StatisticService } from '../statistic.service';
 import { monthRange, monthScores, recentMonths, type MonthScores } from './month-scores';
 
@@ -33,7 +34,7 @@ const HEADER_COLORS = ['success', 'warning', 'medium'] as const;
   templateUrl: './evaluate-statistic.html',
   styleUrl: './evaluate-statistic.scss',
 })
-export class EvaluateStatistic {
+export class EvaluateStatistic extends StatisticPanel {
   private readonly statisticService = inject(StatisticService);
 
   // Fixed when the panel opens: a panel left open past midnight keeps its months.
@@ -44,11 +45,9 @@ export class EvaluateStatistic {
   }));
   protected readonly cards = signal<MonthCard[]>([{}, {}, {}]);
 
-  private _target: StatisticTarget = { group: '', parent: '' };
-  // A new choice drops the answers still coming for the one before.
-  private readonly _requests = new Subject<StatisticTarget>();
-
   constructor() {
+    super();
+    // A new choice drops the requests still under way for the one before; leaving ends them.
     this._requests
       .pipe(
         switchMap((target) => {
@@ -62,17 +61,6 @@ export class EvaluateStatistic {
       .subscribe(({ index, card }) =>
         this.cards.update((cards) => cards.map((old, i) => (i === index ? card : old))),
       );
-    this.request(this._target);
-  }
-
-  protected request(target: StatisticTarget): void {
-    this._target = target;
-    this._requests.next(target);
-  }
-
-  /** Asks again for the months of the current choice (pull to refresh, "Thử lại"). */
-  reload(): void {
-    this.request(this._target);
   }
 
   private _loadMonth(target: StatisticTarget, month: number, index: number) {

@@ -1,24 +1,7 @@
-import type { FirmStatusRow } from '../statistic.models';
+import { firmStatusRow } from '../firm-status-row.testing';
 import { prepareRows } from './report-rows';
 
-const row = (
-  organName: string,
-  parentID: string,
-  position: number,
-  counts: Partial<FirmStatusRow> = {},
-): FirmStatusRow => ({
-  organName,
-  parentID,
-  position,
-  received: 0,
-  existence: 0,
-  resol_ontime: 0,
-  resol_ahead_of_time: 0,
-  resol_lated: 0,
-  irresol_ontime: 0,
-  irresol_lated: 0,
-  ...counts,
-});
+const row = firmStatusRow;
 
 describe('prepareRows', () => {
   it('adds the received and on-time sums to each row', () => {

@@ -1,3 +1,4 @@
+import { firmStatusRow } from '../firm-status-row.testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -7,7 +8,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { initTestEnvironment } from '../../core/environment.testing';
 import type { FirmEntry } from '../../core/organ-group';
 import { SearchableSelect } from '../../core/ui/searchable-select/searchable-select';
-import type { FirmStatusRow } from '../statistic.models';
 import { StatisticProcess } from './statistic-process';
 
 initTestEnvironment();
@@ -17,24 +17,7 @@ const REPORT = `${PORTAL}glbgate/report/firmstatus.cpx`;
 const DISTRICTS = `${PORTAL}glbgate/firmfilter.cpx?group=UB_H_TX_TP`;
 const YEAR = new Date().getFullYear();
 
-const row = (
-  organName: string,
-  parentID: string,
-  position: number,
-  counts: Partial<FirmStatusRow> = {},
-): FirmStatusRow => ({
-  organName,
-  parentID,
-  position,
-  received: 0,
-  existence: 0,
-  resol_ontime: 0,
-  resol_ahead_of_time: 0,
-  resol_lated: 0,
-  irresol_ontime: 0,
-  irresol_lated: 0,
-  ...counts,
-});
+const row = firmStatusRow;
 
 describe('StatisticProcess', () => {
   let fixture: ComponentFixture<StatisticProcess>;

@@ -1,11 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { Subject, catchError, map, of, switchMap } from 'rxjs';
+import { catchError, map, of, switchMap } from 'rxjs';
 import { failureText } from '../../core/portal-message';
 import { SkeletonGroup } from '../../core/ui/skeleton-group';
-import type { StatisticTarget } from '../statistic-filter/organ-levels';
 import { StatisticFilter } from '../statistic-filter/statistic-filter';
+import { StatisticPanel } from '../statistic-filter/statistic-panel';
 import { StatisticService } from '../statistic.service';
 import { pollReport } from './report-poll';
 import { prepareRows, type ReportRow } from './report-rows';
@@ -19,7 +19,7 @@ type Outcome = { rows: ReportRow[] } | { error: unknown };
   templateUrl: './statistic-process.html',
   styleUrl: './statistic-process.scss',
 })
-export class StatisticProcess {
+export class StatisticProcess extends StatisticPanel {
   private readonly statisticService = inject(StatisticService);
 
   protected readonly isLoading = signal(true);
@@ -27,11 +27,9 @@ export class StatisticProcess {
   /** What failed, shown instead of the rows until the next request. */
   protected readonly failure = signal('');
 
-  private _target: StatisticTarget = { group: '', parent: '' };
-  // A new request drops the poll before it, and leaving the screen ends the last one.
-  private readonly _requests = new Subject<StatisticTarget>();
-
   constructor() {
+    super();
+    // A new choice drops the requests still under way for the one before; leaving ends them.
     this._requests
       .pipe(
         switchMap((target) => {
@@ -58,16 +56,5 @@ export class StatisticProcess {
         if ('rows' in outcome) this.reportDatas.set(outcome.rows);
         else this.failure.set(failureText('Tải số liệu thống kê', outcome.error));
       });
-    this.request(this._target);
-  }
-
-  protected request(target: StatisticTarget): void {
-    this._target = target;
-    this._requests.next(target);
-  }
-
-  /** Asks again for what the table is about (pull to refresh, "Thử lại"). */
-  reload(): void {
-    this.request(this._target);
   }
 }
