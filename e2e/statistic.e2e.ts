@@ -65,14 +65,24 @@ test('the processing table appears once the portal has computed it, by level and
   await expect.poll(() => smallTapTargets(statistic.screen)).toEqual([]);
 });
 
-test('no request of the poll is sent after the screen is left', async ({ app }) => {
+test('the poll stops when wards are chosen and when the screen is left', async ({ app }) => {
   const traffic = new ShellTraffic(app);
   await app.locator('app-home .rate-process').click();
   const statistic = new StatisticPage(app);
   await expect.poll(() => traffic.to(REPORT).length).toBe(1);
+  await statistic.chooseLevel('Phường xã');
+  await expect(statistic.screen.locator('tr.empty')).toHaveText(
+    'Chọn đơn vị cấp huyện để xem số liệu',
+  );
+  // Longer than the poll's interval: a retry still scheduled would have gone out.
+  await app.waitForTimeout(6_500);
+  expect(traffic.to(REPORT)).toHaveLength(1);
+
+  await statistic.chooseDistrict('tan hoa', 'UBND huyện Tân Hòa');
+  await expect.poll(() => traffic.to(REPORT).length).toBe(2);
+  expect(traffic.to(REPORT)[1]?.url).toContain('&parent=LS-TH&');
   await statistic.back();
   const sent = traffic.to(REPORT).length;
-  // Longer than the poll's interval: a retry still scheduled would have gone out.
   await app.waitForTimeout(6_500);
   expect(traffic.to(REPORT)).toHaveLength(sent);
 });

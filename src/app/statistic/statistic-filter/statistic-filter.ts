@@ -57,6 +57,8 @@ export class StatisticFilter {
   /** The words in front of the level: "Tình hình xử lý của", "Đánh giá hài lòng của". */
   readonly label = input.required<string>();
   readonly targetChange = output<StatisticTarget>();
+  /** Wards and communes were chosen: nothing is asked for until a district is. */
+  readonly districtAwaited = output<void>();
 
   protected readonly organGroups = ORGAN_GROUPS;
   protected readonly allLevels = ALL_LEVELS;
@@ -77,6 +79,7 @@ export class StatisticFilter {
     this.district.set(null);
     // A failed district load is tried again when the districts are needed.
     if (level === OrganGroup.UB_X_P_TT && !this._districtsLoaded) this._loadDistricts();
+    if (level === OrganGroup.UB_X_P_TT) this.districtAwaited.emit();
     this._emit();
   }
 

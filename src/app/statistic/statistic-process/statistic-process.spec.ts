@@ -152,6 +152,18 @@ describe('StatisticProcess', () => {
     reportRequest(firstQuery).flush({ status: 'computing' });
   });
 
+  it('stops the poll when wards are chosen before the report came, and asks for a district', async () => {
+    http.expectOne(DISTRICTS).flush({ elements: [] });
+    const pending = reportRequest(firstQuery);
+    await chooseLevel('UB_X_P_TT');
+    expect(pending.cancelled).toBe(true);
+    expect(page.querySelector('tr.loading')).toBeNull();
+    expect(page.querySelector('tr.empty i')?.textContent).toBe(
+      'Chọn đơn vị cấp huyện để xem số liệu',
+    );
+    http.expectNone((request) => request.url.startsWith(REPORT));
+  });
+
   it('drops the answer of a level the user has left', async () => {
     http.expectOne(DISTRICTS).flush({ elements: [] });
     const first = reportRequest(firstQuery);

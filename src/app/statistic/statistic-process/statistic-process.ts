@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { catchError, map, of, switchMap } from 'rxjs';
+import { Subject, catchError, map, of, switchMap, takeUntil } from 'rxjs';
 import { failureText } from '../../core/portal-message';
 import { SkeletonGroup } from '../../core/ui/skeleton-group';
 import { StatisticFilter } from '../statistic-filter/statistic-filter';
@@ -26,6 +26,9 @@ export class StatisticProcess extends StatisticPanel {
   protected readonly reportDatas = signal<ReportRow[]>([]);
   /** What failed, shown instead of the rows until the next request. */
   protected readonly failure = signal('');
+  /** The poll was stopped for wards and communes before any rows came: a district is due. */
+  protected readonly awaitingDistrict = signal(false);
+  private readonly _halt = new Subject<void>();
 
   constructor() {
     super();
@@ -34,6 +37,7 @@ export class StatisticProcess extends StatisticPanel {
       .pipe(
         switchMap((target) => {
           this.isLoading.set(true);
+          this.awaitingDistrict.set(false);
           this.failure.set('');
           this.reportDatas.set([]);
           return pollReport(() =>
@@ -47,6 +51,7 @@ export class StatisticProcess extends StatisticPanel {
           ).pipe(
             map((report): Outcome => ({ rows: prepareRows(report.data) })),
             catchError((error: unknown) => of<Outcome>({ error })),
+            takeUntil(this._halt),
           );
         }),
         takeUntilDestroyed(),
@@ -56,5 +61,16 @@ export class StatisticProcess extends StatisticPanel {
         if ('rows' in outcome) this.reportDatas.set(outcome.rows);
         else this.failure.set(failureText('Tải số liệu thống kê', outcome.error));
       });
+  }
+
+  /**
+   * Wards and communes are shown only under a district: the poll of the level before stops, and
+   * the table keeps what it showed, or asks for the district if it had nothing yet.
+   */
+  protected stopPoll(): void {
+    this._halt.next();
+    if (!this.isLoading()) return;
+    this.isLoading.set(false);
+    this.awaitingDistrict.set(true);
   }
 }

@@ -39,4 +39,33 @@ describe('Statistic', () => {
     expect(shown).toEqual(panels);
     expect(page.querySelectorAll('ion-refresher')).toHaveLength(panels.length);
   });
+
+  it.each([
+    ['process', 'firmStatusReport'],
+    ['evaluate', 'aggreevalforortana'],
+  ] as const)('pulled down, the %s panel asks again and the gesture ends', async (active, call) => {
+    const asked = { firmStatusReport: 0, aggreevalforortana: 0 };
+    const service: Partial<StatisticService> = {
+      firmStatusReport: () => (asked.firmStatusReport++, NEVER),
+      firmFilter: () => NEVER,
+      aggreevalforortana: () => (asked.aggreevalforortana++, NEVER),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        provideRouter([]),
+        { provide: StatisticService, useValue: service },
+      ],
+    });
+    const fixture = TestBed.createComponent(Statistic);
+    fixture.componentRef.setInput('active', active);
+    await fixture.whenStable();
+    const before = asked[call];
+    const refresher = (fixture.nativeElement as HTMLElement).querySelector('ion-refresher')!;
+    const complete = vi.fn(async () => undefined);
+    Object.defineProperty(refresher, 'complete', { value: complete });
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    expect(asked[call]).toBe(before + (call === 'aggreevalforortana' ? 3 : 1));
+    expect(complete).toHaveBeenCalled();
+  });
 });
