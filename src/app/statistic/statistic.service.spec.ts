@@ -37,7 +37,17 @@ describe('StatisticService', () => {
   });
 
   it.each([
-    ['a list', { elements: [{ organId: 'LS-BL', organName: 'UBND thành phố Bạch Lộc' }] }, 1],
+    [
+      'a list, without its unnamed or unidentified units',
+      {
+        elements: [
+          { organId: 'LS-BL', organName: 'UBND thành phố Bạch Lộc' },
+          { organId: 'LS-X', organName: '' },
+          { organId: '', organName: 'Không mã' },
+        ],
+      },
+      1,
+    ],
     ['no elements', {}, 0],
     ['a null answer', null, 0],
   ])('reads the district units from %s', async (_name, answer, count) => {

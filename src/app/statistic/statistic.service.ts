@@ -25,11 +25,14 @@ export class StatisticService {
     return this.http.get<FirmStatusReport>(this._firmstatusUrl, { params: query(params) });
   }
 
-  /** The units of one level; an answer without `elements` is an empty list. */
+  /**
+   * The units of one level; an answer without `elements` is an empty list. A unit without a
+   * name or an identifier could be neither shown nor asked for, so it is left out.
+   */
   firmFilter(params: { group: string }): Observable<FirmEntry[]> {
     return this.http
       .get<FirmFilterAnswer | null>(this._firmFilterUrl, { params: query(params) })
-      .pipe(map((answer) => answer?.elements ?? []));
+      .pipe(map((answer) => (answer?.elements ?? []).filter((e) => e.organId && e.organName)));
   }
 
   aggreevalforortana(params: ScoresParams): Observable<ScoresAnswer> {
