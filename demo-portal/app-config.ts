@@ -4,7 +4,7 @@ import { readSettings } from './lib/data.ts';
 import { AUTH_REDIRECT_PAGE, HOME_PAGE, portalPath } from './lib/urls.ts';
 
 export function demoAppConfig(origin: string): AppConfig {
-  const { appClient, appInfo } = readSettings();
+  const { appClient, appInfo, faq } = readSettings();
   const url = origin + portalPath(HOME_PAGE);
   return {
     url,
@@ -15,5 +15,11 @@ export function demoAppConfig(origin: string): AppConfig {
     client: appClient.client,
     callback: appClient.callback,
     appInfo,
+    faq: {
+      nationalOffice: faq.nationalOffice,
+      nationalFeedbackUrl: origin + faq.nationalFeedbackPath,
+      provinceName: faq.provinceName,
+      provinceFeedbackUrl: origin + faq.provinceFeedbackPath,
+    },
   };
 }

@@ -115,17 +115,20 @@ describe('home summaries', () => {
       {
         query: `?group=&${year}`,
         elements: [
-          { uuid: 'system', scores: 0.9, count: 2 },
-          { uuid: 'organization', scores: 0.8, count: 3 },
-          { uuid: 'citizen', scores: 0.875, count: 4 },
+          { uuid: 'system', scores: 0.82, count: 5 },
+          { uuid: 'organization', scores: 0.7286, count: 7 },
+          { uuid: 'citizen', scores: 0.8, count: 7 },
           { uuid: 'survey', scores: 0.2, count: 1 },
         ],
       },
       {
         query: `?group=UB_X_P_TT&${year}&parentOrganId=`,
-        elements: [{ uuid: 'citizen', scores: 0.75, count: 1 }],
+        elements: [
+          { uuid: 'organization', scores: 0.6, count: 1 },
+          { uuid: 'citizen', scores: 0.575, count: 2 },
+        ],
       },
-      { query: `?group=UB_X_P_TT&${year}&parentOrganId=LS-BL`, elements: [] },
+      { query: `?group=UB_X_P_TT&${year}&parentOrganId=LS-VK`, elements: [] },
       {
         query: `?group=&fromDate=${new Date(2025, 10, 1).getTime()}&toDate=${new Date(2025, 10, 30).getTime()}`,
         elements: [{ uuid: 'citizen', scores: 0.5, count: 1 }],

@@ -14,6 +14,7 @@ import { HOME_PAGE, portalPath } from './lib/urls.ts';
 import { accountRoutes } from './routes/account.ts';
 import { casLogin } from './routes/cas.ts';
 import { eformPages } from './routes/eform-pages.ts';
+import { feedbackPages } from './routes/feedback.ts';
 import { formUpload } from './routes/formupload.ts';
 import { openIdForgotPassword } from './routes/openid-forgot.ts';
 import { openIdLogin } from './routes/openid-login.ts';
@@ -22,6 +23,7 @@ import { portalPages } from './routes/pages.ts';
 import { procedureRoutes } from './routes/procedure.ts';
 import { procedureSearchPage } from './routes/procedure-search.ts';
 import { savedRecordRoutes } from './routes/savedrecord.ts';
+import { statisticRoutes } from './routes/statistics.ts';
 import { summaryRoutes } from './routes/summaries.ts';
 
 /** The portal's features; each is registered with the running portal. Add new ones here. */
@@ -38,6 +40,8 @@ const features: Feature[] = [
   procedureSearchPage,
   eformPages,
   savedRecordRoutes,
+  statisticRoutes,
+  feedbackPages,
 ];
 
 export interface PortalOptions {

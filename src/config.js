@@ -17,4 +17,10 @@ var appConfig = {
     email: 'dichvucong@lamson.gov.vn',
     tel: '(0200) 3.868.868',
   },
+  faq: {
+    nationalOffice: 'VĂN PHÒNG CHÍNH PHỦ',
+    nationalFeedbackUrl: 'http://127.0.0.1:8101/feedback/national',
+    provinceName: 'Lam Sơn',
+    provinceFeedbackUrl: 'http://127.0.0.1:8101/feedback/province',
+  },
 };

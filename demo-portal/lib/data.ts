@@ -3,6 +3,14 @@
 import { readFileSync } from 'node:fs';
 // The app's own configuration types: demo-portal describes the app's appConfig for itself.
 import type { AppInfo } from '../../src/app/core/app-config.ts';
+
+/** The FAQ screen's names, and its two feedback pages as paths of this portal. */
+export interface FaqSettings {
+  nationalOffice: string;
+  nationalFeedbackPath: string;
+  provinceName: string;
+  provinceFeedbackPath: string;
+}
 import type { Catalogue } from './catalogue.ts';
 
 export const DATA_DIR = new URL('../data/', import.meta.url);
@@ -21,6 +29,7 @@ export interface Settings {
   openIdDomain: string;
   appClient: AppClient;
   appInfo: AppInfo;
+  faq: FaqSettings;
 }
 
 export interface Account {

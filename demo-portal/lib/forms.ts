@@ -6,3 +6,9 @@ export function field(source: unknown, name: string): string {
   const last: unknown = Array.isArray(value) ? value[value.length - 1] : value;
   return typeof last === 'string' ? last : '';
 }
+
+/** The whole number a field holds; undefined when it holds anything else or is missing. */
+export function wholeField(source: unknown, name: string): number | undefined {
+  const text = field(source, name);
+  return /^-?\d+$/.test(text) ? Number(text) : undefined;
+}

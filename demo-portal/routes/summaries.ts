@@ -1,12 +1,8 @@
 // The two summaries of the home screen: satisfaction scores and dossiers resolved on time.
-import { field } from '../lib/forms.ts';
+import { field, wholeField } from '../lib/forms.ts';
 import type { Feature } from '../lib/portal.ts';
 import { periodOf, resolutionCounts, scoreElements } from '../lib/report.ts';
 import { portalPath } from '../lib/urls.ts';
-
-function whole(text: string): number | undefined {
-  return /^-?\d+$/.test(text) ? Number(text) : undefined;
-}
 
 export const summaryRoutes: Feature = async (app, { portal }) => {
   const { data } = portal;
@@ -14,7 +10,7 @@ export const summaryRoutes: Feature = async (app, { portal }) => {
   app.get(portalPath('evaluate/reports/aggreevalforortana'), async (request) => {
     const query = request.query;
     const elements = scoreElements(data.evaluations, data.firms, {
-      period: { from: whole(field(query, 'fromDate')), to: whole(field(query, 'toDate')) },
+      period: { from: wholeField(query, 'fromDate'), to: wholeField(query, 'toDate') },
       group: field(query, 'group'),
       parentOrganId: field(query, 'parentOrganId'),
     });
@@ -23,8 +19,8 @@ export const summaryRoutes: Feature = async (app, { portal }) => {
 
   app.get(portalPath('glbgate/report/summary'), async (request) => {
     const now = data.clock();
-    const year = whole(field(request.query, 'year')) ?? new Date(now).getFullYear();
-    const month = whole(field(request.query, 'month')) ?? -1;
+    const year = wholeField(request.query, 'year') ?? new Date(now).getFullYear();
+    const month = wholeField(request.query, 'month') ?? -1;
     return { data: resolutionCounts(data.tickets, periodOf(year, month), now) };
   });
 };

@@ -14,34 +14,15 @@ const HAND_BACK_SCRIPT = `(function () {
   if (channel) channel.postMessage(JSON.stringify({ authCookie: document.cookie }));
 })();`;
 
-const NO_BROWSER_EVENTS = {
-  loadStart: () => undefined,
-  message: () => undefined,
-  exit: () => undefined,
-};
-
 function authCookieOf(message: unknown): string {
   if (typeof message !== 'object' || message === null || !('authCookie' in message)) return '';
   return typeof message.authCookie === 'string' ? message.authCookie : '';
 }
 
-/** The OpenID server's own pages (sign-up, password recovery), shown outside the app's screens. */
+/** The OpenID server's sign-up page, shown outside the app's screens. */
 @Service()
 export class AccountBrowser {
   private readonly shell = inject(AccountShell);
-
-  /** In the system browser; without the native shell, in a new tab. */
-  openSystemBrowser(url: string, options: Readonly<Record<string, string>>): void {
-    const browser = this.shell.inAppBrowser;
-    if (!browser) {
-      window.open(url, '_blank', 'noopener');
-      return;
-    }
-    const text = Object.entries(options)
-      .map(([name, value]) => `${name}=${value}`)
-      .join(',');
-    browser.open(url, '_system', text, NO_BROWSER_EVENTS);
-  }
 
   /**
    * Opens the sign-up page in the in-app browser and delivers the portal's cookie text once

@@ -8,6 +8,16 @@ export interface AppInfo {
   tel: string;
 }
 
+/** Where questions and petitions go: the national portal's page and the province's site. */
+export interface FaqLinks {
+  /** The national government office that runs the national portal, in capitals. */
+  nationalOffice: string;
+  nationalFeedbackUrl: string;
+  /** The province's name as written ("Lam Sơn"); the FAQ screen shows it in capitals. */
+  provinceName: string;
+  provinceFeedbackUrl: string;
+}
+
 /** The deployment configuration, defined by config.js before the app loads. */
 export interface AppConfig {
   /** The portal's home page; the URL pattern is derived from it. */
@@ -21,6 +31,8 @@ export interface AppConfig {
   client: string;
   callback: string;
   appInfo: AppInfo;
+  /** Missing in a deployment configured without them; the FAQ screen then links nowhere. */
+  faq?: FaqLinks;
 }
 
 /** The global `appConfig` that config.js defines. */

@@ -21,6 +21,12 @@ export const testAppConfig: AppConfig = {
     email: 'dichvucong@lamson.example',
     tel: '(0203) 3.812.345',
   },
+  faq: {
+    nationalOffice: 'VĂN PHÒNG CHÍNH PHỦ',
+    nationalFeedbackUrl: 'https://national.example/feedback',
+    provinceName: 'Lam Sơn',
+    provinceFeedbackUrl: 'https://feedback.lamson.example/',
+  },
 };
 
 export function initTestEnvironment(): void {

@@ -1,8 +1,8 @@
 import { nativeShell } from '../platform/shell';
-import type { AppConfig, AppInfo } from './app-config';
+import type { AppConfig, AppInfo, FaqLinks } from './app-config';
 import { PortalAddresses } from './portal-addresses';
 
-export type { AppConfig, AppInfo } from './app-config';
+export type { AppConfig, AppInfo, FaqLinks } from './app-config';
 export { readAppConfig } from './app-config';
 
 const NOT_CONFIGURED = new PortalAddresses({
@@ -94,6 +94,10 @@ export class Environment {
 
   static getAppInfo(): AppInfo {
     return Environment._current.config.appInfo;
+  }
+
+  static getFaqLinks(): FaqLinks | undefined {
+    return Environment._current.config.faq;
   }
 }
 

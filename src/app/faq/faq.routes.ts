@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
-import { UnderConstruction } from '../core/navigation/under-construction';
 
-export const FAQ_ROUTES: Routes = [{ path: '**', component: UnderConstruction }];
+export const FAQ_ROUTES: Routes = [
+  { path: '', loadComponent: () => import('./faq-custom/faq-custom').then((m) => m.FaqCustom) },
+];

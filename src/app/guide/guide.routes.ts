@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
-import { UnderConstruction } from '../core/navigation/under-construction';
 
-export const GUIDE_ROUTES: Routes = [{ path: '**', component: UnderConstruction }];
+export const GUIDE_ROUTES: Routes = [
+  { path: '', loadComponent: () => import('./guide-list/guide-list').then((m) => m.GuideList) },
+];

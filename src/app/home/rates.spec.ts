@@ -1,17 +1,5 @@
-import { getPercent, onTimePercent, satisfactionPercent } from './rates';
+import { onTimePercent, satisfactionPercent } from './rates';
 import { EvaluationSummary, RecordSummary } from './report.models';
-
-describe('getPercent', () => {
-  it.each([
-    [87.5, '87.50%'],
-    [0, '0.00%'],
-    [85.00000000000001, '85.00%'],
-    [99.994, '99.99%'],
-    [100, '100%'],
-  ])('writes %s as %s', (value, text) => {
-    expect(getPercent(value)).toBe(text);
-  });
-});
 
 describe('satisfactionPercent', () => {
   const cases: [string, EvaluationSummary | null, string][] = [

@@ -1,14 +1,6 @@
-import type { OrganGroup } from './organ-group';
+import type { OrganGroup } from '../core/organ-group';
 
 // Portal records as the catalogue endpoints send them; only the members the app reads.
-
-/** One unit ("firm" to the portal). */
-export interface FirmEntry {
-  organId: string;
-  organName: string;
-  /** Empty for the all-units entry of the list screen. */
-  group?: OrganGroup | '';
-}
 
 /** One field of activity, with its sub-fields. */
 export interface Industry {

@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { initTestEnvironment } from '../core/environment.testing';
 import { MalformedAnswerError } from '../core/portal-answer';
-import type { CatalogueQuery, FirmEntry, ProcedureItem } from './procedure.models';
+import type { FirmEntry } from '../core/organ-group';
+import type { CatalogueQuery, ProcedureItem } from './procedure.models';
 import { FIRST_QUERY } from './procedure-list/catalogue';
 import { ProcedureService } from './procedure.service';
 

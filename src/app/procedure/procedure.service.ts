@@ -4,9 +4,9 @@ import { Environment } from '../core/environment';
 import { procedureSearchPage } from '../core/portal-pages';
 import { answerCount, answerList, answerRecord } from '../core/portal-answer';
 import { FormHttp } from '../transport/form-http';
+import type { FirmEntry } from '../core/organ-group';
 import type {
   CatalogueQuery,
-  FirmEntry,
   FormRequest,
   Industry,
   ProcedureItem,

@@ -1,4 +1,9 @@
 import { Routes } from '@angular/router';
-import { UnderConstruction } from '../core/navigation/under-construction';
 
-export const STATISTIC_ROUTES: Routes = [{ path: '**', component: UnderConstruction }];
+const screen = () => import('./statistic-screen/statistic').then((m) => m.Statistic);
+
+// No guard: the statistics are public.
+export const STATISTIC_ROUTES: Routes = [
+  { path: '', loadComponent: screen },
+  { path: ':active', loadComponent: screen },
+];

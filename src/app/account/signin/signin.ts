@@ -20,31 +20,12 @@ import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { Environment } from '../../core/environment';
 import { mobileLogger } from '../../core/logger';
+import { SYSTEM_BROWSER_OPTIONS, openInSystemBrowser } from '../../core/system-browser';
 import { ActionLock } from '../../core/ui/action-lock';
 import { MobileUtils } from '../../core/ui/mobile-utils';
-import { AccountBrowser } from '../account-browser';
 import { AuthGuard } from '../auth.guard';
 import { AuthResult, authFailure, errorText } from '../auth-result';
 import { AuthService } from '../auth.service';
-
-/** How the password-recovery page is opened. */
-const RECOVERY_BROWSER_OPTIONS: Readonly<Record<string, string>> = {
-  location: 'yes',
-  hidden: 'no',
-  clearcache: 'yes',
-  clearsessioncache: 'yes',
-  zoom: 'yes',
-  hardwareback: 'yes',
-  mediaPlaybackRequiresUserAction: 'no',
-  shouldPauseOnSuspend: 'no',
-  closebuttoncaption: 'Close',
-  disallowoverscroll: 'no',
-  toolbar: 'yes',
-  enableViewportScale: 'no',
-  allowInlineMediaPlayback: 'no',
-  presentationstyle: 'pagesheet',
-  fullscreen: 'yes',
-};
 
 @Component({
   selector: 'app-signin',
@@ -74,7 +55,6 @@ export class Signin implements AfterViewInit {
   private readonly authService = inject(AuthService);
   private readonly authGuard = inject(AuthGuard);
   private readonly mobileUtils = inject(MobileUtils);
-  private readonly accountBrowser = inject(AccountBrowser);
   /** Sign-in and sign-up exclude each other, and each waits for its own end, not the overlay's. */
   private readonly lock = new ActionLock();
   protected readonly busy = this.lock.busy;
@@ -83,7 +63,7 @@ export class Signin implements AfterViewInit {
   protected readonly password = signal('');
   protected readonly error = signal('');
   protected readonly showPassword = signal(false);
-  protected readonly inAppBrowserOptions = RECOVERY_BROWSER_OPTIONS;
+  protected readonly inAppBrowserOptions = SYSTEM_BROWSER_OPTIONS;
 
   private readonly usernameInput = viewChild.required('usernameInput', { read: IonInput });
   private readonly passwordInput = viewChild.required('passwordInput', { read: IonInput });
@@ -141,10 +121,7 @@ export class Signin implements AfterViewInit {
   }
 
   protected openInAppBrowser(): void {
-    this.accountBrowser.openSystemBrowser(
-      Environment.getForgotPasswordUrl(),
-      this.inAppBrowserOptions,
-    );
+    openInSystemBrowser(Environment.getForgotPasswordUrl(), this.inAppBrowserOptions);
   }
 
   private async _handleResult(result: AuthResult): Promise<void> {

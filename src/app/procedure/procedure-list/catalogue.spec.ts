@@ -1,4 +1,5 @@
-import type { FirmEntry, Industry, ProcedureItem } from '../procedure.models';
+import type { FirmEntry } from '../../core/organ-group';
+import type { Industry, ProcedureItem } from '../procedure.models';
 import {
   ALL_INDUSTRIES,
   ALL_ORGANS,

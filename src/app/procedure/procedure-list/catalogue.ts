@@ -1,4 +1,5 @@
-import type { CatalogueQuery, FirmEntry, Industry, ProcedureItem } from '../procedure.models';
+import type { FirmEntry } from '../../core/organ-group';
+import type { CatalogueQuery, Industry, ProcedureItem } from '../procedure.models';
 
 /** The unit selector's first entry; it has no group, so a level hides it. */
 export const ALL_ORGANS: FirmEntry = { organName: 'Tất cả đơn vị', organId: '' };

@@ -34,8 +34,9 @@ import { screenLoad } from '../../core/ui/screen-load';
 import { ScrollEndAtBottom } from '../../core/ui/scroll-end-at-bottom';
 import { SearchableSelect } from '../../core/ui/searchable-select/searchable-select';
 import { SkeletonGroup } from '../../core/ui/skeleton-group';
-import { OrganGroup } from '../organ-group';
-import type { FirmEntry, Industry, ProcedureItem } from '../procedure.models';
+import { OrganGroup } from '../../core/organ-group';
+import type { FirmEntry } from '../../core/organ-group';
+import type { Industry, ProcedureItem } from '../procedure.models';
 import { ProcedureService } from '../procedure.service';
 import { CataloguePages } from './catalogue-pages';
 import {

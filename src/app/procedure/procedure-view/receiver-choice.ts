@@ -1,4 +1,4 @@
-import { OrganGroup } from '../organ-group';
+import { OrganGroup } from '../../core/organ-group';
 import type { ProcedureReceiver } from '../procedure.models';
 
 /** An implementation level: its group codes joined by ";" and its label. */

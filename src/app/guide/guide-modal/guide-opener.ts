@@ -1,0 +1,20 @@
+import { Service, inject, type Type } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+/** Opens guides as modals, one at a time: a second tap while one opens is ignored. */
+@Service()
+export class GuideOpener {
+  private readonly modalController = inject(ModalController);
+  private _opening = false;
+
+  openModal(component: Type<unknown>): void {
+    if (this._opening) return;
+    this._opening = true;
+    this.modalController
+      .create({ component })
+      .then((modal) => modal.present())
+      // A modal that could not be shown leaves nothing on screen to undo.
+      .catch(() => undefined)
+      .finally(() => (this._opening = false));
+  }
+}
