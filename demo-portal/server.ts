@@ -6,6 +6,8 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
+import { CaptchaStore } from './lib/captcha.ts';
+import { installCaptchaControl } from './lib/captcha-control.ts';
 import { loadPortalData } from './lib/data.ts';
 import type { Feature, Portal } from './lib/portal.ts';
 import { SessionStore } from './lib/sessions.ts';
@@ -14,6 +16,7 @@ import { HOME_PAGE, portalPath } from './lib/urls.ts';
 import { accountRoutes } from './routes/account.ts';
 import { casLogin } from './routes/cas.ts';
 import { eformPages } from './routes/eform-pages.ts';
+import { firmEndpointRoutes } from './routes/firm-endpoint.ts';
 import { formUpload } from './routes/formupload.ts';
 import { openIdForgotPassword } from './routes/openid-forgot.ts';
 import { openIdLogin } from './routes/openid-login.ts';
@@ -21,6 +24,7 @@ import { openIdSignup } from './routes/openid-signup.ts';
 import { portalPages } from './routes/pages.ts';
 import { procedureRoutes } from './routes/procedure.ts';
 import { procedureSearchPage } from './routes/procedure-search.ts';
+import { recordRoutes } from './routes/records.ts';
 import { savedRecordRoutes } from './routes/savedrecord.ts';
 import { summaryRoutes } from './routes/summaries.ts';
 
@@ -38,6 +42,8 @@ const features: Feature[] = [
   procedureSearchPage,
   eformPages,
   savedRecordRoutes,
+  recordRoutes,
+  firmEndpointRoutes,
 ];
 
 export interface PortalOptions {
@@ -61,6 +67,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
   const portal: Portal = {
     data: loadPortalData(opts.now ?? new Date()),
     sessions: new SessionStore(),
+    captchas: new CaptchaStore(),
   };
   const app = Fastify({ logger: false });
   await app.register(cookie);
@@ -72,7 +79,10 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     root: new URL('./public/', import.meta.url).pathname,
     prefix: '/ortana/public/',
   });
-  if (opts.testControl) installTestControl(app, portal.sessions);
+  if (opts.testControl) {
+    installTestControl(app, portal.sessions);
+    installCaptchaControl(app, portal.captchas);
+  }
   for (const feature of features) await app.register(feature, { portal });
 
   await app.listen({ host: '127.0.0.1', port: opts.port ?? 8101 });
