@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { CaptchaStore } from './captcha.ts';
 
 export function installCaptchaControl(app: FastifyInstance, captchas: CaptchaStore): void {
-  app.get<{ Params: { id: string } }>('/__control/captcha/:id', async (request, reply) => {
-    const answer = captchas.answerOf(request.params.id);
-    return answer ? { answer } : reply.code(404).send({ type: 'ERROR' });
+  app.get<{ Params: { id?: string } }>('/__control/captcha/:id?', async (request, reply) => {
+    const issued = captchas.answerOf(request.params.id || undefined);
+    return issued ?? reply.code(404).send({ type: 'ERROR' });
   });
 }

@@ -143,6 +143,7 @@ export type CaptchaVerdict = 'ok' | 'wrong' | 'expired';
 
 export class CaptchaStore {
   private readonly issued = new Map<string, Issued>();
+  private _latest = '';
 
   issue(now: number): { id: string; answer: string } {
     for (const [id, entry] of this.issued) if (entry.expires < now) this.issued.delete(id);
@@ -153,6 +154,7 @@ export class CaptchaStore {
     const id = randomUUID();
     const answer = String(randomInt(10_000, 100_000));
     this.issued.set(id, { answer, expires: now + LIFETIME_MS, attempts: 0, passedFor: null });
+    this._latest = id;
     return { id, answer };
   }
 
@@ -182,8 +184,9 @@ export class CaptchaStore {
     return 'wrong';
   }
 
-  /** For the test control only: what a person would read in the picture. */
-  answerOf(id: string): string | undefined {
-    return this.issued.get(id)?.answer;
+  /** For the test control only: what a person would read in the picture (the latest one's). */
+  answerOf(id = this._latest): { id: string; answer: string } | undefined {
+    const answer = this.issued.get(id)?.answer;
+    return answer ? { id, answer } : undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title>{{ title }}</ion-title>
         <ion-buttons slot="end">
           <ion-button (click)="close()">Đóng</ion-button>
         </ion-buttons>
@@ -26,7 +26,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 export class RecordDialogPending {
   private readonly modalController = inject(ModalController);
 
-  readonly title = input('');
+  /** Set by the modal controller. */
+  title = '';
 
   protected close(): void {
     void this.modalController.dismiss();

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { addOutline, cardOutline, mailOutline, receiptOutline } from 'ionicons/icons';
-import { popoverEntries, type PopoverResult } from './view-model';
+import { popoverEntries, type PopoverEntry, type PopoverResult } from './view-model';
 
 /** The record view's action menu; it closes with the chosen action's result code. */
 @Component({
@@ -26,17 +26,14 @@ import { popoverEntries, type PopoverResult } from './view-model';
 export class RecordPopover {
   private readonly popoverController = inject(PopoverController);
 
-  readonly visiblePayment = input(false);
-  readonly visibleAdditional = input(false);
-  readonly visibleReceipt = input(false);
+  // Set by the popover controller before the menu is first drawn, as plain properties.
+  visiblePayment = false;
+  visibleAdditional = false;
+  visibleReceipt = false;
 
-  protected readonly entries = computed(() =>
-    popoverEntries({
-      visiblePayment: this.visiblePayment(),
-      visibleAdditional: this.visibleAdditional(),
-      visibleReceipt: this.visibleReceipt(),
-    }),
-  );
+  protected entries(): PopoverEntry[] {
+    return popoverEntries(this);
+  }
 
   constructor() {
     addIcons({ cardOutline, addOutline, mailOutline, receiptOutline });
