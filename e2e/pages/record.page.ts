@@ -20,11 +20,12 @@ export async function scrollUntil(screen: Locator, cards: Locator, count: number
 export class RecordSearchPage {
   readonly screen: Locator;
   readonly cards: Locator;
+  private readonly page: Page;
+  private readonly portalOrigin: string;
 
-  constructor(
-    private readonly page: Page,
-    private readonly portalOrigin: string,
-  ) {
+  constructor(page: Page, portalOrigin: string) {
+    this.page = page;
+    this.portalOrigin = portalOrigin;
     this.screen = page.locator('app-record-search');
     this.cards = this.screen.locator('ion-card.record');
   }
@@ -64,8 +65,10 @@ export class RecordSearchPage {
 /** One record in full. */
 export class RecordViewPage {
   readonly screen: Locator;
+  private readonly page: Page;
 
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
+    this.page = page;
     // A view on its way out may linger while the next one comes in; the newest is last.
     this.screen = page.locator('app-record-view:not(.ion-page-hidden)').last();
   }

@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Subject, of } from 'rxjs';
+import { Subject } from 'rxjs';
 import { UserService, type OpenIdProfile } from '../../account/user.service';
 import { RouteService } from '../../core/navigation/route.service';
 import type { Page, Ticket, TicketListQuery } from '../record.models';
