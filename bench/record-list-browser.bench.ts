@@ -2,34 +2,14 @@
 // demo-portal's account of 300+ records: time from the tap on "Hồ sơ đã nộp" to the first page
 // on screen, and from a scroll to the end to the next page on screen, early in the list (about
 // 30 records held) and late (about 300 held). The two scroll figures should be close.
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { chromiumLaunch } from '../e2e/support/browser.ts';
+import { median, timeInPage } from './browser-timing.ts';
 import { startServers } from '../e2e/support/servers.ts';
 import { signInFromHome } from '../e2e/support/session.ts';
 
 const RUNS = 5;
 const CARDS = `document.querySelectorAll('app-record ion-card.record').length`;
-
-/** In the page: runs `act`, then waits frame by frame until `done` holds; milliseconds. */
-function timeInPage(page: Page, act: string, done: string): Promise<number> {
-  return page.evaluate(
-    ([actCode, doneCode]) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        new Function(actCode)();
-        const check = (): void => {
-          if (new Function(`return ${doneCode}`)()) resolve(performance.now() - start);
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    [act, done],
-  );
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
 
 const servers = await startServers('production');
 const browser = await chromium.launch(chromiumLaunch());

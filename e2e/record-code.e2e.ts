@@ -1,25 +1,12 @@
 // A record code that holds a space and parentheses reaches the record whole, whether the camera
 // reads it from a QR code or it is typed into the home screen's code box.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { test, expect } from './support/fixtures.ts';
-import { chromiumLaunch } from './support/browser.ts';
-import { writeQrY4m } from './support/qr-video.ts';
+import { cameraShowing } from './support/fake-camera.ts';
 import { RecordViewPage } from './pages/record.page.ts';
 import { TabsPage } from './pages/tabs.page.ts';
 
 const code = 'LS 2026(213)';
-const video = join(mkdtempSync(join(tmpdir(), 'ventra-qr-')), 'qr.y4m');
-await writeQrY4m(code, video);
-
-test.use({
-  launchOptions: chromiumLaunch([
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ]),
-});
+test.use({ launchOptions: await cameraShowing(code) });
 
 test('the QR tab and the home code box open the same record', async ({ app }) => {
   const view = new RecordViewPage(app);

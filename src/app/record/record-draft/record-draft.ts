@@ -1,7 +1,6 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -14,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RouteService } from '../../core/navigation/route.service';
 import { ScrollEndAtBottom } from '../../core/ui/scroll-end-at-bottom';
-import { SkeletonGroup } from '../../core/ui/skeleton-group';
+import { ListStatus } from '../list-status';
 import { PagedList } from '../paged-list';
 import { formatTime } from '../record-format';
 import { statusColorTicket, statusTicket } from '../record-status';
@@ -44,9 +43,8 @@ const LOADING_HOLD_MS = 300;
     IonCard,
     IonCardContent,
     IonBadge,
-    IonButton,
     ScrollEndAtBottom,
-    SkeletonGroup,
+    ListStatus,
   ],
 })
 export class RecordDraft {

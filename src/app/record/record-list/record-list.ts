@@ -2,7 +2,6 @@ import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -16,8 +15,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { UserService } from '../../account/user.service';
 import { RouteService } from '../../core/navigation/route.service';
 import { ScrollEndAtBottom } from '../../core/ui/scroll-end-at-bottom';
-import { SkeletonGroup } from '../../core/ui/skeleton-group';
 import { failureText } from '../failure-text';
+import { ListStatus } from '../list-status';
 import { PagedList } from '../paged-list';
 import type { Ticket } from '../record.models';
 import { RecordService } from '../record.service';
@@ -43,9 +42,8 @@ const PAGE_SIZE = 20;
     IonCard,
     IonCardContent,
     IonBadge,
-    IonButton,
     ScrollEndAtBottom,
-    SkeletonGroup,
+    ListStatus,
   ],
 })
 export class RecordList {

@@ -21,7 +21,7 @@ import { mobileLogger } from '../../core/logger';
 import { RouteService } from '../../core/navigation/route.service';
 import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
 import { ScrollEndAtBottom } from '../../core/ui/scroll-end-at-bottom';
-import { SkeletonGroup } from '../../core/ui/skeleton-group';
+import { ListStatus } from '../list-status';
 import { PagedList } from '../paged-list';
 import { statusColorTicket, statusTicket } from '../record-status';
 import type { Captcha, SearchType, TicketSearchQuery, TicketSummary } from '../record.models';
@@ -58,7 +58,7 @@ const PAGE_SIZE = 20;
     IonCardContent,
     IonBadge,
     ScrollEndAtBottom,
-    SkeletonGroup,
+    ListStatus,
   ],
 })
 export class RecordSearch {
