@@ -124,10 +124,14 @@ describe('RecordSearch', () => {
   });
 
   it('blocks a receipt number of the wrong form until it is mended', async () => {
-    page
-      .querySelector('ion-select')!
-      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'receiptno' } }));
+    const choose = async (value: string) => {
+      page
+        .querySelector('ion-select')!
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      await fixture.whenStable();
+    };
     await input('ion-input.value', '0001-2021');
+    await choose('receiptno');
     await submit();
     expect(searches).toHaveLength(0);
     expect(text()).toContain('Mã biên nhận có định dạng không hợp lệ');

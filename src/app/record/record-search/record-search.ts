@@ -104,6 +104,8 @@ export class RecordSearch {
     const code = (event as CustomEvent<{ value: SearchType }>).detail.value;
     this.type.set(code);
     this.label.set(valueLabel(code));
+    // A value typed under another key is judged again, so the hint always fits the key shown.
+    this.valid.set(valueIsValid(code, this.value()));
   }
 
   protected onValue(event: Event): void {
