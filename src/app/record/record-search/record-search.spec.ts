@@ -96,6 +96,33 @@ describe('RecordSearch', () => {
     expect((page.querySelector('ion-input.capcha') as HTMLIonInputElement).value).toBe('4711');
   });
 
+  it('pages on with the search shown, whatever is typed since, and stops at the total', async () => {
+    await input('ion-input.value', '0900000002');
+    await input('ion-input.capcha', '4711');
+    await submit();
+    searches[0].answer.next({
+      total: 21,
+      items: Array.from({ length: 20 }, (_, i) => hit(`LSH${i}`)),
+    });
+    await fixture.whenStable();
+    await input('ion-input.value', 'typed later');
+    const scrollEnd = async () => {
+      (fixture.componentInstance as unknown as { onScrollEnd(): void }).onScrollEnd();
+      await fixture.whenStable();
+    };
+    await scrollEnd();
+    await scrollEnd();
+    expect(searches.map((s) => [s.query.pageNumber, s.query.value, s.query.captchaId])).toEqual([
+      [0, '0900000002', 'c1'],
+      [1, '0900000002', 'c1'],
+    ]);
+    searches[1].answer.next({ total: 21, items: [hit('LSH20')] });
+    await fixture.whenStable();
+    await scrollEnd();
+    expect(searches).toHaveLength(2);
+    expect(page.querySelectorAll('ion-card.record')).toHaveLength(21);
+  });
+
   it('shows the captcha line on a refused captcha and keeps the form', async () => {
     await input('ion-input.value', 'LSH1');
     await submit();
