@@ -2,8 +2,9 @@
 // drafts, the record view of several statuses, result files and a record of another province.
 import { test, expect } from './support/fixtures.ts';
 import { signInFromHome } from './support/session.ts';
+import { injectFault } from './support/portal-control.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
-import { RecordSearchPage, RecordViewPage, scrollUntil } from './pages/record.page.ts';
+import { RecordSearchPage, RecordViewPage, scrollToEnd, scrollUntil } from './pages/record.page.ts';
 import { SubmissionPage } from './pages/submission.page.ts';
 
 test('the look-up by each key, behind the captcha', async ({ app, servers }) => {
@@ -161,4 +162,31 @@ test("an out-of-area record opens its unit's own page", async ({ app, servers })
     '/songmai/ortana/kestrel/xgate/page/public.cpx?serial=LST000214&organ=SM-TL',
   );
   await expect(page.locator('header.site')).toHaveText('Cổng Dịch vụ công tỉnh Sông Mai');
+});
+
+test('a page that fails says so, keeps the list and loads on "Thử lại"', async ({
+  app,
+  servers,
+  expectedErrors,
+}) => {
+  expectedErrors.push(/^\[Error\] \{status: 503, /);
+  await signInFromHome(app);
+  await app.locator('app-home a.tile[href="/record"]').click();
+  const screen = app.locator('app-record');
+  const cards = screen.locator('ion-card.record');
+  await expect(cards).toHaveCount(20);
+
+  await injectFault(servers.portalOrigin, {
+    path: 'glbgate/userprofile/ticketlist',
+    status: 503,
+    times: 1,
+  });
+  await scrollToEnd(screen);
+  await expect(screen.getByText('Tải danh sách hồ sơ không thành công')).toBeVisible();
+  await expect(screen.locator('skeleton-group')).toHaveCount(0);
+  await expect(cards).toHaveCount(20);
+
+  await screen.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(cards).toHaveCount(40);
+  await expect(screen.getByText('Tải danh sách hồ sơ không thành công')).toHaveCount(0);
 });

@@ -4,14 +4,19 @@ interface IonContent {
   scrollToBottom(duration: number): Promise<void>;
 }
 
+/** Scrolls a screen's content to its end once. */
+export async function scrollToEnd(screen: Locator): Promise<void> {
+  await screen
+    .locator('ion-content')
+    .first()
+    .evaluate((content) => (content as unknown as IonContent).scrollToBottom(0));
+}
+
 /** Scrolls a list screen to its end until `cards` holds `count` entries. */
 export async function scrollUntil(screen: Locator, cards: Locator, count: number): Promise<void> {
   // A scroll end that falls while a page is still arriving is ignored: scroll again, as a user would.
   await expect(async () => {
-    await screen
-      .locator('ion-content')
-      .first()
-      .evaluate((content) => (content as unknown as IonContent).scrollToBottom(0));
+    await scrollToEnd(screen);
     await expect(cards).toHaveCount(count, { timeout: 1_000 });
   }).toPass({ timeout: 20_000 });
 }
