@@ -28,14 +28,24 @@ const TITLES: Record<keyof RecordDialogInputs, string> = {
 export class RecordDialogs {
   private readonly modalController = inject(ModalController);
 
+  /** A dialog is opening or open: a second tap opens no second one. */
+  private _busy = false;
+
   async open<K extends keyof RecordDialogInputs>(
     kind: K,
     _inputs: RecordDialogInputs[K],
   ): Promise<void> {
-    const modal = await this.modalController.create({
-      component: RecordDialogPending,
-      componentProps: { title: TITLES[kind] },
-    });
-    await modal.present();
+    if (this._busy) return;
+    this._busy = true;
+    try {
+      const modal = await this.modalController.create({
+        component: RecordDialogPending,
+        componentProps: { title: TITLES[kind] },
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    } finally {
+      this._busy = false;
+    }
   }
 }

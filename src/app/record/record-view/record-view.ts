@@ -89,6 +89,8 @@ export class RecordView implements OnInit {
 
   private _serial = '';
   private _costSeq = 0;
+  /** One menu at a time, however quickly "more" is tapped again. */
+  private _menuOpen = false;
 
   constructor() {
     addIcons({ attachOutline, ellipsisHorizontal, openOutline, star, timeOutline });
@@ -123,7 +125,8 @@ export class RecordView implements OnInit {
 
   protected async openMenu(event: Event): Promise<void> {
     const view = this.view();
-    if (!view) return;
+    if (!view || this._menuOpen) return;
+    this._menuOpen = true;
     const popover = await this.popoverController.create({
       component: RecordPopover,
       componentProps: {
@@ -136,6 +139,7 @@ export class RecordView implements OnInit {
     });
     await popover.present();
     const { data } = await popover.onDidDismiss<PopoverResult>();
+    this._menuOpen = false;
     if (data) void this._openDialog(data);
   }
 
