@@ -81,13 +81,13 @@ describe('home summaries', () => {
         query: '?month=-1&statistic=true&year=2026',
         data: {
           ...zero,
-          received: 11,
+          received: 28,
           existence: 1,
-          resol_ahead_of_time: 4,
-          resol_ontime: 3,
+          resol_ahead_of_time: 6,
+          resol_ontime: 4,
           resol_lated: 1,
-          irresol_ontime: 3,
-          irresol_lated: 1,
+          irresol_ontime: 8,
+          irresol_lated: 10,
         },
       },
       {
@@ -191,7 +191,7 @@ describe('dossier submission', () => {
     const { data } = (await summary.json()) as {
       data: { received: number; irresol_ontime: number };
     };
-    assert.deepEqual([data.received, data.irresol_ontime], [12, 4]);
+    assert.deepEqual([data.received, data.irresol_ontime], [29, 9]);
   });
 
   test('refuses a dossier that names no known unit or procedure, or another profile', async () => {

@@ -6,6 +6,8 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
+import { CaptchaStore } from './lib/captcha.ts';
+import { installCaptchaControl } from './lib/captcha-control.ts';
 import { loadPortalData } from './lib/data.ts';
 import type { Feature, Portal } from './lib/portal.ts';
 import { SessionStore } from './lib/sessions.ts';
@@ -15,6 +17,7 @@ import { accountRoutes } from './routes/account.ts';
 import { casLogin } from './routes/cas.ts';
 import { eformPages } from './routes/eform-pages.ts';
 import { feedbackPages } from './routes/feedback.ts';
+import { firmEndpointRoutes } from './routes/firm-endpoint.ts';
 import { formUpload } from './routes/formupload.ts';
 import { openIdForgotPassword } from './routes/openid-forgot.ts';
 import { openIdLogin } from './routes/openid-login.ts';
@@ -22,6 +25,7 @@ import { openIdSignup } from './routes/openid-signup.ts';
 import { portalPages } from './routes/pages.ts';
 import { procedureRoutes } from './routes/procedure.ts';
 import { procedureSearchPage } from './routes/procedure-search.ts';
+import { recordRoutes } from './routes/records.ts';
 import { savedRecordRoutes } from './routes/savedrecord.ts';
 import { statisticRoutes } from './routes/statistics.ts';
 import { summaryRoutes } from './routes/summaries.ts';
@@ -42,6 +46,8 @@ const features: Feature[] = [
   savedRecordRoutes,
   statisticRoutes,
   feedbackPages,
+  recordRoutes,
+  firmEndpointRoutes,
 ];
 
 export interface PortalOptions {
@@ -65,6 +71,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
   const portal: Portal = {
     data: loadPortalData(opts.now ?? new Date()),
     sessions: new SessionStore(),
+    captchas: new CaptchaStore(),
   };
   const app = Fastify({ logger: false });
   await app.register(cookie);
@@ -76,7 +83,10 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     root: new URL('./public/', import.meta.url).pathname,
     prefix: '/ortana/public/',
   });
-  if (opts.testControl) installTestControl(app, portal.sessions);
+  if (opts.testControl) {
+    installTestControl(app, portal.sessions);
+    installCaptchaControl(app, portal.captchas);
+  }
   for (const feature of features) await app.register(feature, { portal });
 
   await app.listen({ host: '127.0.0.1', port: opts.port ?? 8101 });

@@ -52,6 +52,12 @@ test('save a draft, reopen it and submit it', async ({ app }) => {
   await submission.submit.click();
   await expect(app.getByText('Nộp hồ sơ thành công')).toBeVisible();
   await expect(app).toHaveURL(/\/record\/view\/LSH\d+$/, { timeout: 5_000 });
+  // The new record is found by its code, waiting to be received.
+  const serialNo = /\/record\/view\/(LSH\d+)$/.exec(app.url())?.[1] ?? '';
+  const record = app.locator('app-record-view');
+  await expect(record.getByText(`Mã tra cứu: ${serialNo}`)).toBeVisible();
+  await expect(record.locator('ion-badge')).toHaveText('Đang chờ tiếp nhận');
+  await expect(record.getByText('Chưa có thời gian hẹn trả')).toBeVisible();
 
   // Home is the new root beneath the record.
   await app.goBack();

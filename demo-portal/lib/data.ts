@@ -3,6 +3,9 @@
 import { readFileSync } from 'node:fs';
 // The app's own configuration types: demo-portal describes the app's appConfig for itself.
 import type { AppInfo } from '../../src/app/core/app-config.ts';
+import type { Catalogue, Procedure } from './catalogue.ts';
+import { archiveRecords } from './record-archive.ts';
+import { seedDrafts, type DraftSeed } from './record-seed.ts';
 
 /** The FAQ screen's names, and its two feedback pages as paths of this portal. */
 export interface FaqSettings {
@@ -11,7 +14,6 @@ export interface FaqSettings {
   provinceName: string;
   provinceFeedbackPath: string;
 }
-import type { Catalogue } from './catalogue.ts';
 
 export const DATA_DIR = new URL('../data/', import.meta.url);
 
@@ -99,6 +101,26 @@ export interface Ticket {
   history: HistoryStep[];
   profileInfo?: { fullname: string; address1: string; mobile: string; email: string };
   costs: TicketCost[];
+  /** The result documents handed over with the record; kept by the portal, not sent as such. */
+  results?: ResultFile[];
+}
+
+export interface ResultFile {
+  brief: string;
+  created: number;
+  fieldname: string;
+  gridfsUUID: string;
+  file: string;
+}
+
+/** A unit of another province, with the base address of its own portal (empty when unknown). */
+export interface ForeignUnit {
+  organId: string;
+  organName: string;
+  province: string;
+  portalName: string;
+  /** A path on this server standing in for that portal's address; empty when it has none. */
+  base: string;
 }
 
 export interface Evaluation {
@@ -157,6 +179,8 @@ export interface PortalData {
   catalogue: Catalogue;
   /** Saved drafts by their `uuid`. */
   drafts: Map<string, Draft>;
+  /** Units of other provinces whose dossiers this portal also finds. */
+  foreignUnits: ForeignUnit[];
   /** The portal's clock: real time, or real time moved to start at the chosen "now". */
   clock(): number;
 }
@@ -200,20 +224,28 @@ export function loadPortalData(now: Date, dir: URL = DATA_DIR): PortalData {
   const seedDay = new Date(y, m - 1, d).getTime();
   const shift = Math.round((startOfDay(now.getTime()) - seedDay) / DAY) * DAY;
   const offset = now.getTime() - Date.now();
+  const clock = () => Date.now() + offset;
+  const firms = readJson<FirmEntry[]>('firms.json', dir);
+  const procedures = readJson<Procedure[]>('procedures.json', dir);
   return {
     settings,
     accounts: readJson<Account[]>('accounts.json', dir),
     profiles: readJson<ProfileRecord[]>('profiles.json', dir),
-    firms: readJson<FirmEntry[]>('firms.json', dir),
-    tickets: shiftTimes(readJson<Ticket[]>('records.json', dir), shift),
+    firms,
+    tickets: [
+      ...shiftTimes(readJson<Ticket[]>('records.json', dir), shift),
+      ...shiftTimes(readJson<Ticket[]>('records-tracking.json', dir), shift),
+      ...archiveRecords(procedures, firms, shift),
+    ],
     evaluations: shiftTimes(readJson<Evaluation[]>('evaluations.json', dir), shift),
     dossiers: new Map(),
     catalogue: {
       fields: readJson('industries.json', dir),
-      procedures: readJson('procedures.json', dir),
+      procedures,
       eforms: readJson('eforms.json', dir),
     },
-    drafts: new Map(),
-    clock: () => Date.now() + offset,
+    drafts: seedDrafts(readJson<DraftSeed[]>('drafts.json', dir), procedures, clock()),
+    foreignUnits: readJson<ForeignUnit[]>('foreign-portals.json', dir),
+    clock,
   };
 }

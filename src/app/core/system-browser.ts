@@ -38,3 +38,10 @@ export function openInSystemBrowser(url: string, options: Readonly<Record<string
     .join(',');
   browser.open(url, '_system', text, NO_BROWSER_EVENTS);
 }
+
+/** Opens a page of another site in the phone's own browser; without a shell, in a new tab. */
+export function openExternalPage(url: string): void {
+  const shell = nativeShell();
+  if (shell) shell.systemBrowser.open(url);
+  else window.open(url, '_blank', 'noopener');
+}

@@ -1,5 +1,6 @@
 import { Service, inject } from '@angular/core';
 import { NavController, type NavigationOptions } from '@ionic/angular/nav-controller';
+import { recordViewPath } from './record-address';
 
 export interface ProcedureViewTarget {
   procedureId: string;
@@ -13,8 +14,9 @@ export interface ProcedureDetailTarget {
 }
 
 /**
- * The addresses that procedure and record screens send each other to. Values go into the
- * address unencoded, as the portal hands them out. Each operation takes the fields it
+ * The addresses that procedure and record screens send each other to. Identifiers go into the
+ * address unencoded, as the portal hands them out; a record's code is encoded whole, since it
+ * may have been typed or scanned. Each operation takes the fields it
  * needs, so a caller can hand over the portal record itself.
  */
 @Service()
@@ -46,6 +48,6 @@ export class RouteService {
   }
 
   recordView({ serialNo }: { serialNo: string }, options?: NavigationOptions): Promise<boolean> {
-    return this.navController.navigateForward('record/view/' + serialNo, options);
+    return this.navController.navigateForward(recordViewPath(serialNo), options);
   }
 }

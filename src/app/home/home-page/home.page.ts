@@ -79,6 +79,6 @@ export class HomePage {
   /** Opens the record typed into the code box, exactly as typed. */
   protected viewRecordTicket(event: Event): void {
     const code = (event.target as HTMLInputElement | null)?.value ?? '';
-    void this.routeService.recordView({ serialNo: encodeURIComponent(code) });
+    void this.routeService.recordView({ serialNo: code });
   }
 }

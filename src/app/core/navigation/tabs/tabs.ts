@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { bookOutline, homeOutline, personCircleOutline, qrCodeOutline } from 'ionicons/icons';
 import { mobileLogger } from '../../logger';
 import { QrScannerService } from '../../qr-scanner/qr-scanner.service';
+import { RouteService } from '../route.service';
 
 /** The tab screen: the home tab above a bar of one tab and three shortcuts. */
 @Component({
@@ -19,6 +20,7 @@ import { QrScannerService } from '../../qr-scanner/qr-scanner.service';
 export class Tabs {
   private readonly navController = inject(NavController);
   private readonly qrScanner = inject(QrScannerService);
+  private readonly routeService = inject(RouteService);
 
   constructor() {
     addIcons({ homeOutline, qrCodeOutline, bookOutline, personCircleOutline });
@@ -28,8 +30,7 @@ export class Tabs {
     // The text arrives from the native scanner's callback. Without zone.js there is no zone to
     // re-enter: the router schedules change detection itself for the views it changes.
     this.qrScanner.scan().subscribe({
-      next: (text) =>
-        void this.navController.navigateForward('record/view/' + encodeURIComponent(text)),
+      next: (text) => void this.routeService.recordView({ serialNo: text }),
       error: (error: unknown) => mobileLogger.error('Scanner error', error),
     });
   }
