@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { CaptchaStore } from './lib/captcha.ts';
 import { startPortal, type RunningPortal } from './server.ts';
 import type { TestBrowser } from './test-client.ts';
 import { startTestPortal, type TestPortal } from './test-session.ts';
@@ -30,73 +29,17 @@ async function json<T>(response: Response): Promise<T> {
   return (await response.json()) as T;
 }
 
-describe('captcha', () => {
-  const SEARCH = 'phone\n0900000001';
-  test('lets one first page through with the right number, then its further pages', () => {
-    const store = new CaptchaStore();
-    const { id, answer } = store.issue(0);
-    assert.match(answer, /^\d{5}$/);
-    assert.equal(store.check(id, '', SEARCH, 1, 0), 'expired', 'no paging before a pass');
-    assert.equal(store.check(id, ` ${answer} `, SEARCH, 0, 0), 'ok');
-    assert.equal(store.check(id, '', SEARCH, 3, 1000), 'ok');
-    assert.equal(store.check(id, '', 'phone\n0900000002', 1, 1000), 'expired', 'another search');
-    assert.equal(store.check(id, answer, SEARCH, 0, 1000), 'expired', 'used once');
-  });
-
-  test('refuses a wrong number, keeps the captcha for a few tries, and lets it expire', () => {
-    const store = new CaptchaStore();
-    const { id, answer } = store.issue(0);
-    const wrong = String((Number(answer) + 1) % 100_000);
-    for (const typed of [wrong, '', 'abc', `${answer}x`]) {
-      assert.equal(store.check(id, typed, SEARCH, 0, 0), 'wrong', typed);
-    }
-    assert.equal(store.check(id, answer, SEARCH, 0, 0), 'ok', 'the fifth try may still pass');
-    const second = store.issue(0);
-    for (let i = 0; i < 5; i++) store.check(second.id, wrong, SEARCH, 0, 0);
-    assert.equal(store.check(second.id, second.answer, SEARCH, 0, 0), 'expired');
-    const late = store.issue(0);
-    assert.equal(store.check(late.id, late.answer, SEARCH, 0, 11 * 60_000), 'expired');
-  });
-
-  test('the picture holds no digit as text', async () => {
-    const { image } = await json<{ id: string; image: string }>(
-      await fetch(t.url('glbgate/userticket/captcha')),
-    );
-    const svg = Buffer.from(image.replace('data:image/svg+xml;base64,', ''), 'base64').toString();
-    assert.match(svg, /^<svg /);
-    assert.doesNotMatch(svg.replace(/<[^>]*>/g, ''), /\d/);
-  });
-});
-
 describe('public look-up', () => {
   const url = (path: string, query: string) =>
     `${controlled.origin}/ortana/kestrel/${path}.cpx${query}`;
-  async function search(
-    type: string,
-    value: string,
-    pageNumber = 0,
-    captcha?: { id: string; answer: string },
-  ) {
-    let pass = captcha;
-    if (!pass) {
-      const { id } = await json<{ id: string }>(await fetch(url('glbgate/userticket/captcha', '')));
-      const { answer } = await json<{ answer: string }>(
-        await fetch(`${controlled.origin}/__control/captcha/${id}`),
-      );
-      pass = { id, answer };
-    }
+  async function search(type: string, value: string, pageNumber = 0) {
     const query = new URLSearchParams({
       pageSize: '20',
       pageNumber: String(pageNumber),
       typeSearch: type,
       value,
-      captchaId: pass.id,
-      capcha: pass.answer,
     });
-    return {
-      page: await json<Page>(await fetch(url('glbgate/userticket/search', `?${query}`))),
-      pass,
-    };
+    return json<Page>(await fetch(url('glbgate/userticket/search', `?${query}`)));
   }
 
   test('finds by each key, newest first, with only the summary keys', async () => {
@@ -111,11 +54,11 @@ describe('public look-up', () => {
       { type: 'serial', value: 'lst000209', first: undefined, total: 0 },
     ];
     for (const { type, value, first, total } of cases) {
-      const { page } = await search(type, value);
+      const page = await search(type, value);
       assert.equal(page.total, total, `${type} ${value}`);
       assert.equal(page.items[0]?.['serialNo'], first, `${type} ${value}`);
     }
-    const { page } = await search('serial', 'LST000209');
+    const page = await search('serial', 'LST000209');
     assert.deepEqual(Object.keys(page.items[0]).sort(), [
       'created',
       'firmName',
@@ -127,16 +70,14 @@ describe('public look-up', () => {
     assert.match(String(page.items[0]['created']), /^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
   });
 
-  test('pages of a passed search need no new captcha; a wrong one is refused', async () => {
-    const { page, pass } = await search('phone', '0900000001');
+  test('pages on, and refuses an unknown key', async () => {
+    const page = await search('phone', '0900000001');
     assert.ok(page.total > 300);
-    const second = await search('phone', '0900000001', 1, pass);
-    assert.equal(second.page.items.length, 20);
-    assert.notEqual(second.page.items[0]['serialNo'], page.items[0]['serialNo']);
-    const reused = await search('phone', '0900000001', 0, pass);
-    assert.equal(reused.page.code, 'CAPTCHA_EXPIRED');
-    const wrong = await search('phone', '0900000001', 0, { id: 'nope', answer: '1' });
-    assert.equal(wrong.page.type, 'ERROR');
+    const second = await search('phone', '0900000001', 1);
+    assert.equal(second.items.length, 20);
+    assert.notEqual(second.items[0]['serialNo'], page.items[0]['serialNo']);
+    const refused = await fetch(url('glbgate/userticket/search', '?typeSearch=name&value=An'));
+    assert.equal(refused.status, 400);
   });
 });
 

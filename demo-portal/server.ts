@@ -6,8 +6,6 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { CaptchaStore } from './lib/captcha.ts';
-import { installCaptchaControl } from './lib/captcha-control.ts';
 import { loadPortalData } from './lib/data.ts';
 import type { Feature, Portal } from './lib/portal.ts';
 import { SessionStore } from './lib/sessions.ts';
@@ -71,7 +69,6 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
   const portal: Portal = {
     data: loadPortalData(opts.now ?? new Date()),
     sessions: new SessionStore(),
-    captchas: new CaptchaStore(),
   };
   const app = Fastify({ logger: false });
   await app.register(cookie);
@@ -85,7 +82,6 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
   });
   if (opts.testControl) {
     installTestControl(app, portal.sessions);
-    installCaptchaControl(app, portal.captchas);
   }
   for (const feature of features) await app.register(feature, { portal });
 

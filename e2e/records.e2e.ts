@@ -1,4 +1,4 @@
-// Tracking dossiers: the public look-up behind the portal's captcha, the user's records and
+// Tracking dossiers: the public look-up behind the app's captcha, the user's records and
 // drafts, the record view of several statuses, result files and a record of another province.
 import { test, expect } from './support/fixtures.ts';
 import { signInFromHome } from './support/session.ts';
@@ -7,22 +7,23 @@ import { ShellTraffic } from './support/shell-traffic.ts';
 import { RecordSearchPage, RecordViewPage, scrollToEnd, scrollUntil } from './pages/record.page.ts';
 import { SubmissionPage } from './pages/submission.page.ts';
 
-test('the look-up by each key, behind the captcha', async ({ app, servers }) => {
+test('the look-up by each key, behind the captcha', async ({ app }) => {
   const traffic = new ShellTraffic(app);
   await app.locator('app-home').getByText('Tra cứu hồ sơ một cửa').click();
-  const search = new RecordSearchPage(app, servers.portalOrigin);
+  const search = new RecordSearchPage(app);
   await expect(search.screen.getByText('Nhập số điện thoại')).toBeVisible();
   // Before any search: neither the placeholder nor "nothing found".
   await expect(search.screen.locator('skeleton-group')).toHaveCount(0);
   await expect(search.screen.getByText('Không tìm thấy hồ sơ!')).toHaveCount(0);
 
-  // A wrong captcha is refused by the portal and keeps what was typed.
+  // A wrong captcha is stopped in the app, sends nothing and keeps what was typed.
   await search.typeValue('0900000002');
-  let captcha = await search.captchaAnswer();
-  await search.search(String((Number(captcha.answer) + 1) % 100_000));
+  const shown = await search.captcha();
+  await search.search(String((Number(shown) + 1) % 100_000));
   await expect(search.screen.getByText('Vui lòng kiểm tra lại mã captcha')).toBeVisible();
   await expect(search.screen.locator('ion-input.value input')).toHaveValue('0900000002');
-  await search.search(captcha.answer);
+  expect(traffic.to('glbgate/userticket/search')).toHaveLength(0);
+  await search.search(shown);
   await expect(search.screen.getByText('Đã tìm thấy 5 hồ sơ!')).toBeVisible();
   await expect(search.screen.getByText('Vui lòng kiểm tra lại mã captcha')).toHaveCount(0);
   await expect(search.cards).toHaveCount(5);
@@ -34,11 +35,10 @@ test('the look-up by each key, behind the captcha', async ({ app, servers }) => 
     { key: 'Số điện thoại', value: '0900000003', found: 4 },
   ];
   for (const { key, value, found } of keys) {
-    captcha = await search.captchaAnswer(captcha.id);
     await search.chooseKey(key);
     await expect(search.screen.getByText(`Nhập ${key}`)).toBeVisible();
     await search.typeValue(value);
-    await search.search(captcha.answer);
+    await search.searchWithCaptcha();
     await expect(search.screen.getByText(`Đã tìm thấy ${found} hồ sơ!`)).toBeVisible();
     const sent = traffic.to('glbgate/userticket/search').at(-1)?.url ?? '';
     expect(new URL(sent).searchParams.get('value')).toBe(value);
@@ -142,14 +142,14 @@ test('the view of a refused, a handed-over and a waiting-for-documents record', 
   await expect(view.screen.getByText('"KHONG-CO-MA"')).toBeVisible();
 });
 
-test("an out-of-area record opens its unit's own page", async ({ app, servers }) => {
+test("an out-of-area record opens its unit's own page", async ({ app }) => {
   await app.locator('app-home').getByText('Tra cứu hồ sơ phi địa giới').click();
   const screen = app.locator('app-record-azonal');
   await expect(screen.locator('ion-header')).toHaveCount(1);
-  const search = new RecordSearchPage(app, servers.portalOrigin);
+  const search = new RecordSearchPage(app);
   await search.chooseKey('Mã hồ sơ');
   await search.typeValue('SM-TL-000214');
-  await search.search((await search.captchaAnswer()).answer);
+  await search.searchWithCaptcha();
   await search.cards.first().click();
 
   const view = new RecordViewPage(app);

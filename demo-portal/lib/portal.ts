@@ -2,15 +2,12 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { findAccount } from './accounts.ts';
 import type { Account, PortalData } from './data.ts';
-import type { CaptchaStore } from './captcha.ts';
 import type { SessionStore } from './sessions.ts';
 import { redirectToSignIn } from './urls.ts';
 
 export interface Portal {
   data: PortalData;
   sessions: SessionStore;
-  /** The record look-up's captchas now issued. */
-  captchas: CaptchaStore;
 }
 
 export interface FeatureOptions {

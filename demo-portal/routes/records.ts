@@ -1,7 +1,6 @@
-// Dossier tracking: the user's own records and drafts, the public look-up behind a captcha, one
+// Dossier tracking: the user's own records and drafts, the public look-up by one key, one
 // record by its code with its fees and result documents, and their download.
 import { fullName, profileOf } from '../lib/accounts.ts';
-import { drawCaptcha } from '../lib/captcha.ts';
 import type { Account, PortalData } from '../lib/data.ts';
 import { attachmentHeader } from '../lib/form-template.ts';
 import { field } from '../lib/forms.ts';
@@ -20,9 +19,6 @@ import {
   type SearchType,
 } from '../lib/record-query.ts';
 import { portalPath } from '../lib/urls.ts';
-
-const CAPTCHA_WRONG = 'Mã captcha không đúng';
-const CAPTCHA_EXPIRED = 'Mã captcha đã hết hạn, vui lòng nhập mã mới';
 
 /** The signed-in user's own data as the record view gets it with a record. */
 function userLogin(data: PortalData, account: Account): object {
@@ -45,7 +41,7 @@ function userLogin(data: PortalData, account: Account): object {
 }
 
 export const recordRoutes: Feature = async (app, { portal }) => {
-  const { data, captchas } = portal;
+  const { data } = portal;
 
   app.get(portalPath('glbgate/userprofile/ticketlist'), async (request, reply) => {
     const account = requireAccount(portal, request, reply);
@@ -60,12 +56,6 @@ export const recordRoutes: Feature = async (app, { portal }) => {
     return { total: page.total, items: page.items.map(ticketAnswer) };
   });
 
-  app.get(portalPath('glbgate/userticket/captcha'), async () => {
-    const { id, answer } = captchas.issue(data.clock());
-    const image = Buffer.from(drawCaptcha(answer)).toString('base64');
-    return { id, image: `data:image/svg+xml;base64,${image}` };
-  });
-
   app.get(portalPath('glbgate/userticket/search'), async (request, reply) => {
     const q = request.query;
     const type = field(q, 'typeSearch') as SearchType;
@@ -74,21 +64,6 @@ export const recordRoutes: Feature = async (app, { portal }) => {
     }
     const value = field(q, 'value');
     const query = pageQuery(field(q, 'pageSize'), field(q, 'pageNumber'));
-    const verdict = captchas.check(
-      field(q, 'captchaId'),
-      field(q, 'capcha'),
-      `${type}\n${value}`,
-      query.pageNumber,
-      data.clock(),
-    );
-    if (verdict !== 'ok') {
-      const wrong = verdict === 'wrong';
-      return {
-        type: 'ERROR',
-        code: wrong ? 'CAPTCHA_WRONG' : 'CAPTCHA_EXPIRED',
-        message: wrong ? CAPTCHA_WRONG : CAPTCHA_EXPIRED,
-      };
-    }
     const page = pageOf(searchTickets(data, type, value), query);
     return { total: page.total, items: page.items.map(ticketSummary) };
   });

@@ -26,11 +26,9 @@ export class RecordSearchPage {
   readonly screen: Locator;
   readonly cards: Locator;
   private readonly page: Page;
-  private readonly portalOrigin: string;
 
-  constructor(page: Page, portalOrigin: string) {
+  constructor(page: Page) {
     this.page = page;
-    this.portalOrigin = portalOrigin;
     this.screen = page.locator('app-record-search');
     this.cards = this.screen.locator('ion-card.record');
   }
@@ -47,18 +45,16 @@ export class RecordSearchPage {
     await this.screen.locator('ion-input.value input').fill(value);
   }
 
-  /** What a person reads in the captcha now shown; `after` waits for a newer one than that. */
-  async captchaAnswer(after?: string): Promise<{ id: string; answer: string }> {
-    await expect(this.screen.locator('img.captcha-image')).toBeVisible();
-    let issued = { id: '', answer: '' };
-    await expect
-      .poll(async () => {
-        const response = await fetch(`${this.portalOrigin}/__control/captcha`);
-        issued = (await response.json()) as { id: string; answer: string };
-        return issued.id && issued.id !== after;
-      })
-      .toBe(true);
-    return issued;
+  /** The captcha number a person reads on the screen. */
+  async captcha(): Promise<string> {
+    const shown = this.screen.locator('.captcha-number');
+    await expect(shown).toHaveText(/^\d+$/);
+    return (await shown.textContent())!.trim();
+  }
+
+  /** Reads the captcha shown, types it and searches. */
+  async searchWithCaptcha(): Promise<void> {
+    await this.search(await this.captcha());
   }
 
   async search(captcha: string): Promise<void> {

@@ -12,8 +12,6 @@ export interface PagedListOptions<T> {
   /** Held after an answer, so that repeated scroll ends do not ask again at once. */
   holdMs?: number;
   prepare?: (item: T) => T;
-  /** Takes an answer that the screen handles itself (true), such as a refused captcha. */
-  handled?: (answer: unknown) => boolean;
 }
 
 /**
@@ -64,10 +62,6 @@ export class PagedList<T> {
         next: (page) => {
           done?.();
           if (seq !== this._seq) return;
-          if (this.options.handled?.(page)) {
-            this.loading.set(false);
-            return;
-          }
           if (isRefusal(page) || typeof page?.total !== 'number') {
             this._failed(seq, page);
             return;

@@ -142,12 +142,6 @@ export interface CostAnswer {
   costs?: CostLine[];
 }
 
-/** A captcha drawn by the portal: its identifier and the picture to show. */
-export interface Captcha {
-  id: string;
-  image: string;
-}
-
 export type SearchType = 'serial' | 'identity' | 'receiptno' | 'phone';
 
 export interface TicketListQuery {
@@ -162,8 +156,6 @@ export interface TicketSearchQuery {
   pageNumber: number;
   typeSearch: SearchType;
   value: string;
-  captchaId: string;
-  capcha: string;
 }
 
 export interface DraftQuery {

@@ -48,10 +48,8 @@ describe('RecordService', () => {
           pageNumber: 1,
           typeSearch: 'receiptno',
           value: '0001/2021',
-          captchaId: 'c1',
-          capcha: '4711',
         }),
-      url: 'glbgate/userticket/search.cpx?pageSize=20&pageNumber=1&typeSearch=receiptno&value=0001/2021&captchaId=c1&capcha=4711',
+      url: 'glbgate/userticket/search.cpx?pageSize=20&pageNumber=1&typeSearch=receiptno&value=0001/2021',
     },
     {
       call: (s: RecordService) => s.loadBySerial('HS(1) a&b'),

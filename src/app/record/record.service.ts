@@ -4,7 +4,6 @@ import { Environment } from '../core/environment';
 import { FormHttp, type FormFields } from '../transport/form-http';
 import type {
   AttachmentAnswer,
-  Captcha,
   CostAnswer,
   DraftQuery,
   Page,
@@ -48,7 +47,6 @@ export class RecordService {
   private readonly _additionalUrl = Environment.getUrl('glbgate/additionalsubmit');
   private readonly _postServiceUrl = Environment.getUrl('glbgate/postoffice/ticket/load');
   private readonly _postOfficeUrl = Environment.getUrl('glb/office/findbyfirm');
-  private readonly _captchaUrl = Environment.getUrl('glbgate/userticket/captcha');
   private readonly _receiptUrl = Environment.getUrl('ortana/page/bs/record/biennhanhoso');
 
   /** The signed-in user's own records, each with its `costs`. */
@@ -56,14 +54,9 @@ export class RecordService {
     return this.http.get<Page<Ticket>>(this._ticketListUrl, { params: { ...params } });
   }
 
-  /** The public look-up; the portal checks the captcha of the search's first page. */
+  /** The public look-up; the captcha is the screen's own and never reaches the portal. */
   searchByType(params: TicketSearchQuery): Observable<Page<TicketSummary>> {
     return this.http.get<Page<TicketSummary>>(this._searchUrl, { params: { ...params } });
-  }
-
-  /** A new captcha picture for the public look-up. */
-  loadCaptcha(): Observable<Captcha> {
-    return this.http.get<Captcha>(this._captchaUrl);
   }
 
   /** An answer without `ticket` means that no record has the code. */

@@ -23,14 +23,12 @@ describe('RecordSearch', () => {
   });
 
   let searches: Array<{ query: TicketSearchQuery; answer: Subject<Page<TicketSummary>> }>;
-  let captchas: number;
   let opened: string[];
   let fixture: ComponentFixture<RecordSearch>;
   let page: HTMLElement;
 
   beforeEach(async () => {
     searches = [];
-    captchas = 0;
     opened = [];
     TestBed.configureTestingModule({
       providers: [
@@ -38,7 +36,6 @@ describe('RecordSearch', () => {
         {
           provide: RecordService,
           useValue: {
-            loadCaptcha: () => of({ id: `c${++captchas}`, image: 'data:image/svg+xml;base64,' }),
             searchByType: (query: TicketSearchQuery) => {
               const answer = new Subject<Page<TicketSummary>>();
               searches.push({ query, answer });
@@ -66,39 +63,47 @@ describe('RecordSearch', () => {
     field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await fixture.whenStable();
   };
+  const shown = () => page.querySelector('.captcha-number')!.textContent!.trim();
+  const passCaptcha = () => input('ion-input.capcha', shown());
   const submit = async () => {
     page.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
     await fixture.whenStable();
   };
 
-  it('sends the typed captcha with its id, once, and renews the captcha after a pass', async () => {
+  it('checks the typed captcha against the number shown, renews it after a pass, and never sends it', async () => {
     await input('ion-input.value', '0900000002');
-    await input('ion-input.capcha', '4711');
+    const first = shown();
+    expect(Number(first)).toBeGreaterThanOrEqual(10000);
+    await input('ion-input.capcha', String((Number(first) + 1) % 100000));
     await submit();
+    expect(searches).toHaveLength(0);
+    expect(text()).toContain('Vui lòng kiểm tra lại mã captcha');
+    expect(shown()).toBe(first);
+
+    await passCaptcha();
     await submit();
     expect(searches.map((s) => s.query)).toEqual([
-      {
-        pageSize: 20,
-        pageNumber: 0,
-        typeSearch: 'phone',
-        value: '0900000002',
-        captchaId: 'c1',
-        capcha: '4711',
-      },
+      { pageSize: 20, pageNumber: 0, typeSearch: 'phone', value: '0900000002' },
     ]);
+    expect(text()).not.toContain('Vui lòng kiểm tra lại mã captcha');
     searches[0].answer.next({
       total: 21,
       items: Array.from({ length: 20 }, (_, i) => hit(`LSH${i}`)),
     });
     await fixture.whenStable();
     expect(text()).toContain('Đã tìm thấy 21 hồ sơ!');
-    expect(captchas).toBe(2);
-    expect((page.querySelector('ion-input.capcha') as HTMLIonInputElement).value).toBe('4711');
+    // The field keeps the old entry; the next search checks it against the new number.
+    expect((page.querySelector('ion-input.capcha') as HTMLIonInputElement).value).toBe(first);
+    if (shown() !== first) {
+      await submit();
+      expect(searches).toHaveLength(1);
+      expect(text()).toContain('Vui lòng kiểm tra lại mã captcha');
+    }
   });
 
   it('pages on with the search shown, whatever is typed since, and stops at the total', async () => {
     await input('ion-input.value', '0900000002');
-    await input('ion-input.capcha', '4711');
+    await passCaptcha();
     await submit();
     searches[0].answer.next({
       total: 21,
@@ -112,9 +117,9 @@ describe('RecordSearch', () => {
     };
     await scrollEnd();
     await scrollEnd();
-    expect(searches.map((s) => [s.query.pageNumber, s.query.value, s.query.captchaId])).toEqual([
-      [0, '0900000002', 'c1'],
-      [1, '0900000002', 'c1'],
+    expect(searches.map((s) => [s.query.pageNumber, s.query.value])).toEqual([
+      [0, '0900000002'],
+      [1, '0900000002'],
     ]);
     searches[1].answer.next({ total: 21, items: [hit('LSH20')] });
     await fixture.whenStable();
@@ -123,24 +128,9 @@ describe('RecordSearch', () => {
     expect(page.querySelectorAll('ion-card.record')).toHaveLength(21);
   });
 
-  it('shows the captcha line on a refused captcha and keeps the form', async () => {
-    await input('ion-input.value', 'LSH1');
-    await submit();
-    searches[0].answer.next({
-      type: 'ERROR',
-      code: 'CAPTCHA_WRONG',
-      message: 'Mã captcha không đúng',
-    } as unknown as Page<TicketSummary>);
-    await fixture.whenStable();
-    expect(text()).toContain('Vui lòng kiểm tra lại mã captcha');
-    expect(text()).not.toContain('không thành công');
-    expect(page.querySelector('skeleton-group')).toBeNull();
-    expect(captchas).toBe(1);
-    expect((page.querySelector('ion-input.value') as HTMLIonInputElement).value).toBe('LSH1');
-  });
-
   it('ends a failed search with a message and keeps what was typed', async () => {
     await input('ion-input.value', '0900000002');
+    await passCaptcha();
     await submit();
     searches[0].answer.error(new HttpErrorResponse({ status: 503 }));
     await fixture.whenStable();
@@ -159,6 +149,7 @@ describe('RecordSearch', () => {
     };
     await input('ion-input.value', '0001-2021');
     await choose('receiptno');
+    await passCaptcha();
     await submit();
     expect(searches).toHaveLength(0);
     expect(text()).toContain('Mã biên nhận có định dạng không hợp lệ');

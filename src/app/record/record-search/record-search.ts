@@ -1,5 +1,4 @@
 import { Component, DestroyRef, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,19 +23,21 @@ import { ScrollEndAtBottom } from '../../core/ui/scroll-end-at-bottom';
 import { ListStatus } from '../list-status';
 import { PagedList } from '../paged-list';
 import { statusColorTicket, statusTicket } from '../record-status';
-import type { Captcha, SearchType, TicketSearchQuery, TicketSummary } from '../record.models';
+import type { SearchType, TicketSearchQuery, TicketSummary } from '../record.models';
 import { RecordService, getTicketStatus } from '../record.service';
 import {
   FIRST_VALUE_LABEL,
   SEARCH_KEYS,
-  searchVerdict,
+  captchaPasses,
+  firstCaptcha,
+  nextCaptcha,
   valueIsValid,
   valueLabel,
 } from './search-form';
 
 const PAGE_SIZE = 20;
 
-/** The public look-up of records by one key, behind the portal's captcha, or by a QR code. */
+/** The public look-up of records by one key, behind a number captcha, or by a QR code. */
 @Component({
   selector: 'app-record-search',
   templateUrl: './record-search.html',
@@ -78,26 +79,21 @@ export class RecordSearch {
   protected readonly label = signal(FIRST_VALUE_LABEL);
   protected readonly valid = signal(true);
   protected readonly capchaStatus = signal(true);
-  protected readonly captcha = signal<Captcha | null>(null);
-  protected readonly captchaFailure = signal(false);
+  protected readonly capchaNumber = signal(firstCaptcha());
   protected readonly list = new PagedList<TicketSummary>(this.destroyRef, {
     what: 'Tra cứu hồ sơ',
     lastPage: true,
     loading: false,
-    handled: (answer) => this._captchaRefused(answer),
   });
   protected readonly statusTicket = statusTicket;
   protected readonly statusColorTicket = statusColorTicket;
   protected readonly getTicketStatus = getTicketStatus;
 
-  /** A first page is on its way: its captcha must not be sent twice. */
-  private _searching = false;
   /** The search whose pages are shown; further pages continue it. */
   private _search: TicketSearchQuery | null = null;
 
   constructor() {
     addIcons({ helpCircleOutline, informationCircle, qrCodeOutline, reload });
-    this.newCaptcha();
   }
 
   protected onType(event: Event): void {
@@ -119,41 +115,26 @@ export class RecordSearch {
   }
 
   protected newCaptcha(): void {
-    this.captchaFailure.set(false);
-    this.recordService
-      .loadCaptcha()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (captcha) => this.captcha.set(captcha),
-        error: () => {
-          this.captcha.set(null);
-          this.captchaFailure.set(true);
-        },
-      });
+    this.capchaNumber.set(nextCaptcha());
   }
 
   protected submit(): void {
-    if (!this.valid() || this._searching) return;
-    const captcha = this.captcha();
-    if (!captcha) {
+    if (!this.valid()) return;
+    if (!captchaPasses(this.capcha(), this.capchaNumber())) {
       this.capchaStatus.set(false);
       return;
     }
+    this.capchaStatus.set(true);
     const search: TicketSearchQuery = {
       pageSize: PAGE_SIZE,
       pageNumber: 0,
       typeSearch: this.type(),
       value: this.value(),
-      captchaId: captcha.id,
-      capcha: this.capcha(),
     };
-    this._searching = true;
     this._search = search;
-    this.list.request(
-      0,
-      () => this.recordService.searchByType(search),
-      () => (this._searching = false),
-    );
+    // A new number at once: the field keeps what was typed, so the next search needs the new one.
+    this.newCaptcha();
+    this.list.request(0, () => this.recordService.searchByType(search));
   }
 
   protected onScrollEnd(): void {
@@ -180,20 +161,5 @@ export class RecordSearch {
 
   protected help(): void {
     void this.navController.navigateForward('guide/');
-  }
-
-  /** A first page's answer judges the captcha: a refusal shows the captcha line, a pass renews it. */
-  private _captchaRefused(answer: unknown): boolean {
-    if (this.list.pageNumber > 0) return false;
-    const verdict = searchVerdict(answer);
-    if (verdict === 'captcha') {
-      this.capchaStatus.set(false);
-      this._search = null;
-      if ((answer as { code?: string }).code === 'CAPTCHA_EXPIRED') this.newCaptcha();
-      return true;
-    }
-    this.capchaStatus.set(true);
-    this.newCaptcha();
-    return false;
   }
 }

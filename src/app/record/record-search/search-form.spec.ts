@@ -1,4 +1,11 @@
-import { searchVerdict, testSerial, valueIsValid, valueLabel } from './search-form';
+import {
+  captchaPasses,
+  firstCaptcha,
+  nextCaptcha,
+  testSerial,
+  valueIsValid,
+  valueLabel,
+} from './search-form';
 
 describe('record search rules', () => {
   it.each([
@@ -32,11 +39,26 @@ describe('record search rules', () => {
   });
 
   it.each([
-    [{ total: 0, items: [] }, 'found'],
-    [{ type: 'ERROR', code: 'CAPTCHA_WRONG', message: 'Mã captcha không đúng' }, 'captcha'],
-    [{ type: 'ERROR', code: 'CAPTCHA_EXPIRED' }, 'captcha'],
-    [{ type: 'ERROR', message: 'Kiểu tìm kiếm không hợp lệ' }, 'refused'],
-  ])('%j is %j', (answer, verdict) => {
-    expect(searchVerdict(answer)).toBe(verdict);
+    [firstCaptcha, 0, 10000],
+    [firstCaptcha, 0.9999999, 99998],
+    [nextCaptcha, 0, 0],
+    [nextCaptcha, 0.5, 49999],
+    [nextCaptcha, 0.9999999, 99998],
+  ])('%o of the fraction %d draws %d', (draw, fraction, expected) => {
+    expect(draw(() => fraction)).toBe(expected);
+  });
+
+  it.each([
+    ['42137', 42137, true],
+    [' 42137 ', 42137, true],
+    ['042137', 42137, true],
+    ['0', 0, true],
+    ['', 0, false],
+    ['  ', 0, false],
+    ['42138', 42137, false],
+    ['42137a', 42137, false],
+    ['4.2137e4', 42137, false],
+  ])('the typed captcha %j against %d passes: %s', (typed, shown, passes) => {
+    expect(captchaPasses(typed, shown)).toBe(passes);
   });
 });

@@ -1,4 +1,3 @@
-import { isRefusal } from '../failure-text';
 import type { SearchType } from '../record.models';
 
 export const SEARCH_KEYS: ReadonlyArray<{ code: SearchType; name: string }> = [
@@ -25,10 +24,18 @@ export function valueIsValid(type: SearchType, value: string): boolean {
   return type !== 'receiptno' || testSerial(value);
 }
 
-export type SearchVerdict = 'found' | 'captcha' | 'refused';
+/** The number shown when the screen opens: 10000 to 99998. */
+export function firstCaptcha(random: () => number = Math.random): number {
+  return Math.floor(89999 * random() + 10000);
+}
 
-/** How the portal judged a search: a page, a captcha it did not accept, or another refusal. */
-export function searchVerdict(answer: unknown): SearchVerdict {
-  if (!isRefusal(answer)) return 'found';
-  return answer.code?.startsWith('CAPTCHA') ? 'captcha' : 'refused';
+/** Each renewal: 0 to 99998, shown without leading zeros. */
+export function nextCaptcha(random: () => number = Math.random): number {
+  return Math.floor(99999 * random());
+}
+
+/** The typed captcha, read as a number, against the one shown; an empty field never passes. */
+export function captchaPasses(typed: string, shown: number): boolean {
+  const text = typed.trim();
+  return /^\d+$/.test(text) && Number(text) === shown;
 }
