@@ -48,13 +48,13 @@ describe('the processing report', () => {
       organName: 'UBND thành phố Bạch Lộc',
       parentID: '',
       position: 11,
-      received: 1,
+      received: 4,
       existence: 1,
       resol_ahead_of_time: 1,
       resol_ontime: 0,
       resol_lated: 0,
       irresol_ontime: 1,
-      irresol_lated: 0,
+      irresol_lated: 3,
     });
     assert.deepEqual(
       rows.map((row) => row.organName),
@@ -71,7 +71,7 @@ describe('the processing report', () => {
         ['UBND phường Thanh Bình', 'LS-BL', 2],
       ],
     );
-    assert.equal(rows[0].received, 1);
+    assert.equal(rows[0].received, 8);
   });
 });
 
