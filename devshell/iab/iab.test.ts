@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { Agent, request } from 'undici';
 import { InAppBrowserProxies } from './service.ts';
+import { AddressRefused, UpstreamPolicy } from './upstream-policy.ts';
 
 const APP_ORIGIN = 'http://127.0.0.1:8100';
 
@@ -51,6 +52,12 @@ function portal(other: () => string) {
       res.end(JSON.stringify({ link: `${origin}/ortana/x` }));
     } else if (path === '/away') {
       res.writeHead(302, { location: `${other()}/openid/login?service=x` });
+      res.end();
+    } else if (path === '/jump') {
+      // Wherever the query says: the in-app browser must not follow into local services.
+      res.writeHead(302, {
+        location: new URL(req.url ?? '/', origin).searchParams.get('to') ?? '/',
+      });
       res.end();
     } else {
       res.writeHead(200, { 'content-type': 'application/json' });
@@ -117,7 +124,7 @@ async function assertClosed(url: string): Promise<void> {
 }
 
 function agentConfig(html: string): {
-  session: string;
+  ticket?: string;
   appOrigin: string;
   loads: string[];
   cookie: string;
@@ -131,7 +138,7 @@ function agentConfig(html: string): {
 describe('in-app browser proxy', () => {
   let site: Site;
   let other: Site;
-  let dispatcher: Agent;
+  let local: Site;
   let proxies: InAppBrowserProxies;
 
   before(async () => {
@@ -140,15 +147,20 @@ describe('in-app browser proxy', () => {
       res.end('<html><head></head><body>OpenID</body></html>');
     });
     site = await startSite(portal(() => other.origin));
-    dispatcher = new Agent();
-    proxies = new InAppBrowserProxies(() => APP_ORIGIN, dispatcher);
+    // Another service of this machine, which the window must never reach.
+    local = await startSite((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      res.end('local secret');
+    });
+    proxies = new InAppBrowserProxies({
+      appOrigin: () => APP_ORIGIN,
+      portalOrigins: [site.origin, other.origin],
+    });
   });
 
   after(async () => {
     await proxies.closeAll();
-    await dispatcher.close();
-    site.server.close();
-    other.server.close();
+    for (const s of [site, other, local]) s.server.close();
   });
 
   async function openFrame(
@@ -179,6 +191,9 @@ describe('in-app browser proxy', () => {
     assert.equal(config.cookie, 'SID=s3ss10n');
     assert.equal(config.appOrigin, APP_ORIGIN);
     assert.deepEqual(config.upstreams, { [frame.origin]: site.origin });
+    // The page of the app's frame gets a ticket, is shown by the app's page only, and never cached.
+    assert.match(config.ticket ?? '', /^[\w-]{24}$/);
+    assert.equal(page.headers['content-security-policy'], `frame-ancestors ${APP_ORIGIN}`);
 
     // The browser's own cookies of the host never reach the site: only the window's jar does.
     const echoed = await frame.get('/ortana/echo', { 'sec-fetch-dest': 'empty' });
@@ -189,16 +204,17 @@ describe('in-app browser proxy', () => {
     assert.equal((await fresh.frame.echo()).headers['cookie'], undefined);
   });
 
-  test('pages get the agent at the top of <head> and proxy addresses; other answers pass unchanged', async () => {
+  test('pages get the agent before anything of theirs and proxy addresses; other answers pass unchanged', async () => {
     const { frame } = await openFrame('/ortana/home');
     const page = await frame.get('/ortana/home');
     const host = frame.origin.slice(7);
-    assert.match(page.body, /^<!doctype html><html><head><script>\(function agentMain/);
+    assert.match(page.body, /^<!doctype html><script>\(function agentMain/);
     assert.ok(page.body.includes(`<a href="${frame.origin}/ortana/x">`));
     assert.ok(page.body.includes(`<a href="//${host}/y">`));
     assert.ok(page.body.includes(`"http:\\/\\/${host}/z"`));
     assert.equal(page.headers['x-frame-options'], undefined);
-    assert.equal(page.headers['content-security-policy'], undefined);
+    // The site's framing rules give way to the proxy's own.
+    assert.equal(page.headers['content-security-policy'], `frame-ancestors ${APP_ORIGIN}`);
     assert.equal(page.headers['cache-control'], 'no-store');
     assert.equal(Number(page.headers['content-length']), Buffer.byteLength(page.body));
     // Only the page itself: the page's own title keeps its bytes.
@@ -213,6 +229,20 @@ describe('in-app browser proxy', () => {
 
     const json = await frame.get('/data.json', { 'sec-fetch-dest': 'empty' });
     assert.deepEqual(JSON.parse(json.body), { link: `${site.origin}/ortana/x` });
+
+    // A document shown without the agent (not HTML) may run no script; a page opened outside the
+    // app's frame gets no ticket.
+    const shown = await frame.get('/data.json');
+    assert.equal(shown.headers['content-security-policy'], 'sandbox');
+    assert.equal(shown.headers['x-content-type-options'], 'nosniff');
+    const tab = await frame.get('/ortana/home', { 'sec-fetch-dest': 'document' });
+    assert.equal(agentConfig(tab.body).ticket, undefined);
+    // Nor may a page install a service worker, which would read the next page before its agent.
+    const worker = await frame.get('/sw.js', {
+      'service-worker': 'script',
+      'sec-fetch-dest': 'serviceworker',
+    });
+    assert.equal(worker.status, 403);
   });
 
   test('a redirect to another site of the chain gets its own proxy in the same window', async () => {
@@ -220,7 +250,7 @@ describe('in-app browser proxy', () => {
     const hop = await frame.get('/away');
     const location = new URL(hop.headers['location'] ?? '');
     assert.notEqual(location.origin, frame.origin);
-    assert.match(location.origin, /^http:\/\/127\.0\.0\.1:\d+$/);
+    assert.equal(location.hostname, new URL(frame.origin).hostname);
     assert.equal(location.pathname + location.search, '/openid/login?service=x');
     const page = await frame.get(location.href);
     assert.equal(agentConfig(page.body).loads.at(-1), `${other.origin}/openid/login?service=x`);
@@ -285,6 +315,64 @@ describe('in-app browser proxy', () => {
     await assert.rejects(proxies.open({ url: 'file:///etc/passwd' }), /http or https/);
   });
 
+  test('the proxies have a host of their own, so their gate cookie reaches no other service', async () => {
+    const { proxyUrl } = await proxies.open({ url: `${site.origin}/ortana/echo` });
+    assert.notEqual(new URL(proxyUrl).hostname, '127.0.0.1');
+    const entry = await request(proxyUrl);
+    await entry.body.dump();
+    const cookie = String(entry.headers['set-cookie']);
+    assert.match(cookie, /; Path=\/; HttpOnly; Secure; SameSite=None; Partitioned$/);
+    assert.doesNotMatch(cookie, /Domain=/i);
+  });
+
+  test('never shows devshell, other local services or private addresses, whatever leads there', async () => {
+    const refused = [
+      APP_ORIGIN,
+      local.origin,
+      'http://localhost:8101',
+      'http://10.0.0.8',
+      'http://192.168.1.1',
+      'http://169.254.169.254',
+      'http://[::1]:8101',
+      'http://[::ffff:127.0.0.1]',
+      'http://0.0.0.0:8101',
+    ];
+    for (const origin of refused) {
+      await assert.rejects(proxies.open({ url: `${origin}/` }), /local or private/, origin);
+      const { frame } = await openFrame('/ortana/echo');
+      const hop = await frame.get(`/jump?to=${encodeURIComponent(`${origin}/__shell/store/get`)}`);
+      assert.equal(hop.status, 403, origin);
+      assert.equal(hop.headers['location'], undefined, origin);
+    }
+  });
+
+  test('a name that resolves to a local address is refused when connecting', async () => {
+    const resolveTo = (address: string) => async () => [{ address }];
+    const cases: [string, string, boolean][] = [
+      ['rebound.example', '127.0.0.1', true],
+      ['intranet.example', '10.1.2.3', true],
+      ['mapped.example', '::ffff:192.168.0.1', true],
+      ['site', new URL(site.origin).hostname, false],
+    ];
+    for (const [name, address, refusedHere] of cases) {
+      const port = name === 'site' ? new URL(site.origin).port : '80';
+      const policy = new UpstreamPolicy(
+        name === 'site' ? [site.origin] : [],
+        () => APP_ORIGIN,
+        resolveTo(address),
+      );
+      const hostname = name === 'site' ? address : name;
+      const error = await new Promise<Error | null>((resolve) =>
+        policy.connector()({ hostname, host: hostname, port, protocol: 'http:' }, (err, socket) => {
+          socket?.destroy();
+          resolve(err);
+        }),
+      );
+      assert.equal(error instanceof AddressRefused, refusedHere, name);
+      if (!refusedHere) assert.equal(error, null);
+    }
+  });
+
   test('closing a window, or its time running out, stops its proxies', async () => {
     const { frame, sessionId } = await openFrame('/away');
     const hop = await frame.get('/away');
@@ -293,9 +381,14 @@ describe('in-app browser proxy', () => {
     for (const origin of [frame.origin, second]) await assertClosed(origin);
     assert.deepEqual(await proxies.close({ sessionId }), {});
 
-    const shortLived = new InAppBrowserProxies(() => APP_ORIGIN, dispatcher, 50);
+    const shortLived = new InAppBrowserProxies({
+      appOrigin: () => APP_ORIGIN,
+      portalOrigins: [site.origin],
+      lifetimeMs: 50,
+    });
     const { proxyUrl } = await shortLived.open({ url: `${site.origin}/` });
     await new Promise((resolve) => setTimeout(resolve, 150));
     await assertClosed(proxyUrl);
+    await shortLived.closeAll();
   });
 });
