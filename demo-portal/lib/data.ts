@@ -106,7 +106,9 @@ export interface StoredFile {
   fieldName: string;
   fileName: string;
   mimeType: string;
-  content: Buffer;
+  /** The file's key in the portal's file store. */
+  fileId: string;
+  size: number;
 }
 
 /** What the applicant sent with a dossier: every text part in order, and the files. */
