@@ -1,16 +1,29 @@
 // Seed data of the demo province, loaded once at start. Everything users change afterwards lives
 // in these objects only, so a restart brings the seed back.
 import { readFileSync } from 'node:fs';
-// The app's own configuration types: demo-portal describes the app's appConfig for itself.
-import type { AppInfo } from '../../src/app/core/app-config.ts';
 import type { Catalogue } from './catalogue.ts';
 
 export const DATA_DIR = new URL('../data/', import.meta.url);
+/**
+ * The demo deployment's appConfig, shared with devshell (its default) and the app's shipped
+ * config.js: the app client the CAS lets through and the operator's contacts are read from it.
+ */
+export const DEMO_APP_CONFIG = new URL('../../config/demo-app-config.json', import.meta.url);
 
 export interface AppClient {
   forward: string;
   client: string;
   callback: string;
+}
+
+/** The operator's contacts, as the app's information screen shows them. */
+export interface AppInfo {
+  appName: string;
+  orgName: string;
+  operation: string;
+  address: string;
+  email: string;
+  tel: string;
 }
 
 export interface Settings {
@@ -164,7 +177,12 @@ function readJson<T>(name: string, dir: URL): T {
 }
 
 export function readSettings(dir: URL = DATA_DIR): Settings {
-  return readJson<Settings>('settings.json', dir);
+  const seed = readJson<Omit<Settings, 'appClient' | 'appInfo'>>('settings.json', dir);
+  const app = JSON.parse(readFileSync(DEMO_APP_CONFIG, 'utf8')) as AppClient & {
+    appInfo: AppInfo;
+  };
+  const { forward, client, callback, appInfo } = app;
+  return { ...seed, appClient: { forward, client, callback }, appInfo };
 }
 
 function startOfDay(time: number): number {
