@@ -92,11 +92,15 @@ function agentMain(c: AgentConfig): void {
   });
   const scope = window as unknown as { webkit?: { messageHandlers?: Record<string, unknown> } };
   const handlers = Object.freeze({ ...scope.webkit?.messageHandlers, cordova_iab: nativeChannel });
-  Object.defineProperty(window, 'webkit', {
-    value: Object.freeze({ ...scope.webkit, messageHandlers: handlers }),
-    writable: false,
-    configurable: false,
-  });
+  try {
+    Object.defineProperty(window, 'webkit', {
+      value: Object.freeze({ ...scope.webkit, messageHandlers: handlers }),
+      writable: false,
+      configurable: false,
+    });
+  } catch {
+    // A browser whose own webkit global is fixed: the page keeps it, and the reports still go.
+  }
   if (!channel || !dataOf) return;
 
   channel.port1.onmessage = (event: MessageEvent) => {

@@ -11,6 +11,7 @@ import {
   declaredCharset,
   injectAtDocumentStart,
   isHtml,
+  mayRunScript,
   type OriginMap,
   rewriteLocation,
   rewriteOrigins,
@@ -131,8 +132,8 @@ export async function forward(
       loads && { loads, frame: dest === 'iframe' },
     );
   }
-  // A document no agent runs first in runs no script at all.
-  if (navigation) sandbox(headers);
+  // A document no agent runs first in runs no script at all (a PDF or a picture needs none).
+  if (navigation) noScriptUnlessAgent(headers, mayRunScript(headers['content-type']));
   res.writeHead(answer.statusCode, headers);
   await pipeline(answer.body, res);
 }
@@ -158,7 +159,7 @@ async function servePage(
     const decode = DECODERS[encoding];
     if (!decode) {
       // Nothing to read it with: passed on as it came, without the agent, so without scripts.
-      if (load) sandbox(headers);
+      if (load) noScriptUnlessAgent(headers, true);
       res.writeHead(answer.statusCode, headers);
       res.end(bytes);
       return;
@@ -208,8 +209,8 @@ async function mirrorTargetSite(
   return (await session.mirrorFor(next.origin)) !== undefined;
 }
 
-function sandbox(headers: Record<string, string>): void {
-  headers['content-security-policy'] = 'sandbox';
+function noScriptUnlessAgent(headers: Record<string, string>, scripted: boolean): void {
+  if (scripted) headers['content-security-policy'] = 'sandbox';
   headers['x-content-type-options'] = 'nosniff';
 }
 

@@ -53,6 +53,10 @@ function portal(other: () => string) {
     } else if (path === '/away') {
       res.writeHead(302, { location: `${other()}/openid/login?service=x` });
       res.end();
+    } else if (path === '/typed') {
+      const type = new URL(req.url ?? '/', origin).searchParams.get('type');
+      res.writeHead(200, type ? { 'content-type': type } : {});
+      res.end('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
     } else if (path === '/jump') {
       // Wherever the query says: the in-app browser must not follow into local services.
       res.writeHead(302, {
@@ -232,9 +236,18 @@ describe('in-app browser proxy', () => {
 
     // A document shown without the agent (not HTML) may run no script; a page opened outside the
     // app's frame gets no ticket.
-    const shown = await frame.get('/data.json');
-    assert.equal(shown.headers['content-security-policy'], 'sandbox');
-    assert.equal(shown.headers['x-content-type-options'], 'nosniff');
+    const shownAs: [string, string | undefined][] = [
+      ['image/svg+xml', 'sandbox'],
+      ['text/xml', 'sandbox'],
+      ['', 'sandbox'],
+      ['application/pdf', undefined],
+      ['image/png', undefined],
+    ];
+    for (const [type, policy] of shownAs) {
+      const shown = await frame.get(`/typed?type=${type}`);
+      assert.equal(shown.headers['content-security-policy'], policy, type);
+      assert.equal(shown.headers['x-content-type-options'], 'nosniff', type);
+    }
     const tab = await frame.get('/ortana/home', { 'sec-fetch-dest': 'document' });
     assert.equal(agentConfig(tab.body).ticket, undefined);
     // Nor may a page install a service worker, which would read the next page before its agent.

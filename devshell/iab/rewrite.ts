@@ -64,3 +64,9 @@ export function isHtml(contentType: string | undefined): boolean {
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+/** A type a browser may run script in when shown as a page: HTML, any XML (SVG, XHTML), or none. */
+export function mayRunScript(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  return type === '' || type.includes('html') || type.includes('xml');
+}
