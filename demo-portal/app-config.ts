@@ -1,19 +1,9 @@
 // The app's deployment configuration (`appConfig`) for a demo portal at `origin`. At the default
 // address it is config/demo-app-config.json, which devshell and the app's config.js hold too.
-import { type AppInfo, readSettings } from './lib/data.ts';
+import { type DemoAppConfig, readSettings } from './lib/data.ts';
 import { AUTH_REDIRECT_PAGE, HOME_PAGE, portalPath } from './lib/urls.ts';
 
-/** The appConfig the app reads, as this portal fills it in. */
-export interface AppConfig {
-  url: string;
-  openIdUrl: string;
-  authRedirectUrl: string;
-  forgotPasswordUrl: string;
-  forward: string;
-  client: string;
-  callback: string;
-  appInfo: AppInfo;
-}
+export type AppConfig = DemoAppConfig;
 
 export function demoAppConfig(origin: string): AppConfig {
   const { appClient, appInfo } = readSettings();

@@ -11,6 +11,7 @@ const { values } = parseArgs({
     config: { type: 'string' },
     port: { type: 'string', default: '8100' },
     'portal-port': { type: 'string', default: '8101' },
+    dev: { type: 'boolean', default: false },
   },
 });
 
@@ -27,7 +28,7 @@ if (values.config) {
 const shell = await startDevshell({
   port: Number(values.port),
   config,
-  distDir: 'dist/ventra-dev/browser',
+  distDir: values.dev ? 'dist/ventra-dev/browser' : 'dist/ventra/browser',
   dataDir: '.devshell',
 });
 stops.push(shell.close);

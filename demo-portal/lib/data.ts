@@ -1,29 +1,22 @@
 // Seed data of the demo province, loaded once at start. Everything users change afterwards lives
 // in these objects only, so a restart brings the seed back.
 import { readFileSync } from 'node:fs';
+// The demo deployment's appConfig, shared with devshell (its default) and the app's shipped
+// config.js: the app client the CAS lets through and the operator's contacts are read from it.
+import demoAppConfig from '../../config/demo-app-config.json' with { type: 'json' };
 import type { Catalogue } from './catalogue.ts';
 
 export const DATA_DIR = new URL('../data/', import.meta.url);
-/**
- * The demo deployment's appConfig, shared with devshell (its default) and the app's shipped
- * config.js: the app client the CAS lets through and the operator's contacts are read from it.
- */
-export const DEMO_APP_CONFIG = new URL('../../config/demo-app-config.json', import.meta.url);
+
+/** The app's appConfig as the demo deployment writes it. */
+export type DemoAppConfig = typeof demoAppConfig;
+/** The operator's contacts, as the app's information screen shows them. */
+export type AppInfo = DemoAppConfig['appInfo'];
 
 export interface AppClient {
   forward: string;
   client: string;
   callback: string;
-}
-
-/** The operator's contacts, as the app's information screen shows them. */
-export interface AppInfo {
-  appName: string;
-  orgName: string;
-  operation: string;
-  address: string;
-  email: string;
-  tel: string;
 }
 
 export interface Settings {
@@ -178,10 +171,7 @@ function readJson<T>(name: string, dir: URL): T {
 
 export function readSettings(dir: URL = DATA_DIR): Settings {
   const seed = readJson<Omit<Settings, 'appClient' | 'appInfo'>>('settings.json', dir);
-  const app = JSON.parse(readFileSync(DEMO_APP_CONFIG, 'utf8')) as AppClient & {
-    appInfo: AppInfo;
-  };
-  const { forward, client, callback, appInfo } = app;
+  const { forward, client, callback, appInfo } = demoAppConfig;
   return { ...seed, appClient: { forward, client, callback }, appInfo };
 }
 
