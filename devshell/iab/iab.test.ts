@@ -1,148 +1,20 @@
 import assert from 'node:assert/strict';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { Agent, request } from 'undici';
+import { request } from 'undici';
 import { InAppBrowserProxies } from './service.ts';
-import { AddressRefused, UpstreamPolicy } from './upstream-policy.ts';
-
-const APP_ORIGIN = 'http://127.0.0.1:8100';
-
-interface Site {
-  origin: string;
-  server: Server;
-}
-
-async function startSite(
-  route: (req: IncomingMessage, res: ServerResponse, origin: string) => void,
-): Promise<Site> {
-  let origin = '';
-  const server = createServer((req, res) => route(req, res, origin));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return { origin, server };
-}
-
-/** A portal stand-in: a sign-up hand-back that sets cookies and redirects, pages, and an echo. */
-function portal(other: () => string) {
-  return (req: IncomingMessage, res: ServerResponse, origin: string): void => {
-    const path = new URL(req.url ?? '/', origin).pathname;
-    if (path === '/ortana/auth-redirect') {
-      res.writeHead(302, {
-        location: `${origin}/ortana/home`,
-        'set-cookie': ['SID=s3ss10n; Path=/ortana', 'H=hidden; Path=/; HttpOnly'],
-      });
-      res.end();
-    } else if (path === '/ortana/home' || path === '/ortana/fragment') {
-      res.writeHead(200, {
-        'content-type': 'text/html',
-        'x-frame-options': 'DENY',
-        'content-security-policy': "frame-ancestors 'none'",
-      });
-      const head =
-        path === '/ortana/home'
-          ? '<head><meta charset="utf-8"><title>Trang chủ</title></head>'
-          : '';
-      res.end(
-        `<!doctype html><html>${head}<body><a href="${origin}/ortana/x">x</a> <a href="//${origin.slice(7)}/y">y</a>` +
-          ` <script>var u = "${origin.replace(/\//g, '\\/')}/z";</script></body></html>`,
-      );
-    } else if (path === '/data.json') {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ link: `${origin}/ortana/x` }));
-    } else if (path === '/away') {
-      res.writeHead(302, { location: `${other()}/openid/login?service=x` });
-      res.end();
-    } else if (path === '/typed') {
-      const type = new URL(req.url ?? '/', origin).searchParams.get('type');
-      res.writeHead(200, type ? { 'content-type': type } : {});
-      res.end('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
-    } else if (path === '/jump') {
-      // Wherever the query says: the in-app browser must not follow into local services.
-      res.writeHead(302, {
-        location: new URL(req.url ?? '/', origin).searchParams.get('to') ?? '/',
-      });
-      res.end();
-    } else {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ path, headers: req.headers }));
-    }
-  };
-}
-
-/** The iframe of the app, as far as the proxy can tell: a cookie of its own, navigation headers. */
-class Frame {
-  private gate = '';
-  readonly origin: string;
-  private readonly entry: string;
-
-  constructor(proxyUrl: string) {
-    this.entry = proxyUrl;
-    this.origin = new URL(proxyUrl).origin;
-  }
-
-  async enter(): Promise<string> {
-    const answer = await this.get(this.entry);
-    assert.equal(answer.status, 302);
-    this.gate = (answer.headers['set-cookie'] ?? '').split(';')[0] ?? '';
-    return answer.headers['location'] ?? '';
-  }
-
-  async get(url: string, extra: Record<string, string> = {}) {
-    const answer = await request(new URL(url, this.origin), {
-      headers: {
-        'sec-fetch-dest': 'iframe',
-        'sec-fetch-mode': 'navigate',
-        cookie: `${this.gate}; SID=browser-side`,
-        ...extra,
-      },
-    });
-    const body = await answer.body.text();
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(answer.headers)) {
-      if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
-    }
-    return { status: answer.statusCode, headers, body };
-  }
-
-  async post(path: string, body: object) {
-    const answer = await request(new URL(path, this.origin), {
-      method: 'POST',
-      headers: { cookie: this.gate, 'content-type': 'application/json', 'sec-fetch-dest': 'empty' },
-      body: JSON.stringify(body),
-    });
-    await answer.body.dump();
-    return answer.statusCode;
-  }
-
-  async echo(): Promise<{ path: string; headers: Record<string, string> }> {
-    return JSON.parse((await this.get('/echo', { 'sec-fetch-dest': 'empty' })).body);
-  }
-}
-
-/** On a new connection, so a kept-alive one of an earlier test cannot answer. */
-async function assertClosed(url: string): Promise<void> {
-  const fresh = new Agent();
-  await assert.rejects(request(url, { dispatcher: fresh }), /ECONNREFUSED/);
-  await fresh.close();
-}
-
-function agentConfig(html: string): {
-  ticket?: string;
-  appOrigin: string;
-  loads: string[];
-  cookie: string;
-  upstreams: Record<string, string>;
-} {
-  const match = /<script>\(function agentMain[\s\S]*?\)\((\{.*?\})\);<\/script>/.exec(html);
-  assert.ok(match, 'the page carries the agent');
-  return JSON.parse(match[1] ?? '');
-}
+import {
+  agentConfig,
+  APP_ORIGIN,
+  assertClosed,
+  Frame,
+  portal,
+  type Site,
+  startSite,
+} from './test-sites.ts';
 
 describe('in-app browser proxy', () => {
   let site: Site;
   let other: Site;
-  let local: Site;
   let proxies: InAppBrowserProxies;
 
   before(async () => {
@@ -151,11 +23,6 @@ describe('in-app browser proxy', () => {
       res.end('<html><head></head><body>OpenID</body></html>');
     });
     site = await startSite(portal(() => other.origin));
-    // Another service of this machine, which the window must never reach.
-    local = await startSite((_req, res) => {
-      res.writeHead(200, { 'content-type': 'text/plain' });
-      res.end('local secret');
-    });
     proxies = new InAppBrowserProxies({
       appOrigin: () => APP_ORIGIN,
       portalOrigins: [site.origin, other.origin],
@@ -164,7 +31,7 @@ describe('in-app browser proxy', () => {
 
   after(async () => {
     await proxies.closeAll();
-    for (const s of [site, other, local]) s.server.close();
+    for (const s of [site, other]) s.server.close();
   });
 
   async function openFrame(
@@ -326,64 +193,6 @@ describe('in-app browser proxy', () => {
       assert.equal(answer.statusCode, status, path);
     }
     await assert.rejects(proxies.open({ url: 'file:///etc/passwd' }), /http or https/);
-  });
-
-  test('the proxies have a host of their own, so their gate cookie reaches no other service', async () => {
-    const { proxyUrl } = await proxies.open({ url: `${site.origin}/ortana/echo` });
-    assert.notEqual(new URL(proxyUrl).hostname, '127.0.0.1');
-    const entry = await request(proxyUrl);
-    await entry.body.dump();
-    const cookie = String(entry.headers['set-cookie']);
-    assert.match(cookie, /; Path=\/; HttpOnly; Secure; SameSite=None; Partitioned$/);
-    assert.doesNotMatch(cookie, /Domain=/i);
-  });
-
-  test('never shows devshell, other local services or private addresses, whatever leads there', async () => {
-    const refused = [
-      APP_ORIGIN,
-      local.origin,
-      'http://localhost:8101',
-      'http://10.0.0.8',
-      'http://192.168.1.1',
-      'http://169.254.169.254',
-      'http://[::1]:8101',
-      'http://[::ffff:127.0.0.1]',
-      'http://0.0.0.0:8101',
-    ];
-    for (const origin of refused) {
-      await assert.rejects(proxies.open({ url: `${origin}/` }), /local or private/, origin);
-      const { frame } = await openFrame('/ortana/echo');
-      const hop = await frame.get(`/jump?to=${encodeURIComponent(`${origin}/__shell/store/get`)}`);
-      assert.equal(hop.status, 403, origin);
-      assert.equal(hop.headers['location'], undefined, origin);
-    }
-  });
-
-  test('a name that resolves to a local address is refused when connecting', async () => {
-    const resolveTo = (address: string) => async () => [{ address }];
-    const cases: [string, string, boolean][] = [
-      ['rebound.example', '127.0.0.1', true],
-      ['intranet.example', '10.1.2.3', true],
-      ['mapped.example', '::ffff:192.168.0.1', true],
-      ['site', new URL(site.origin).hostname, false],
-    ];
-    for (const [name, address, refusedHere] of cases) {
-      const port = name === 'site' ? new URL(site.origin).port : '80';
-      const policy = new UpstreamPolicy(
-        name === 'site' ? [site.origin] : [],
-        () => APP_ORIGIN,
-        resolveTo(address),
-      );
-      const hostname = name === 'site' ? address : name;
-      const error = await new Promise<Error | null>((resolve) =>
-        policy.connector()({ hostname, host: hostname, port, protocol: 'http:' }, (err, socket) => {
-          socket?.destroy();
-          resolve(err);
-        }),
-      );
-      assert.equal(error instanceof AddressRefused, refusedHere, name);
-      if (!refusedHere) assert.equal(error, null);
-    }
   });
 
   test('closing a window, or its time running out, stops its proxies', async () => {
