@@ -84,9 +84,10 @@ export async function forward(
   ctx: ForwardContext,
 ): Promise<void> {
   const { session } = ctx;
-  // Only the path of the request: an absolute request target must not pick another host.
+  // Only the path of the request, put after the site's origin: an absolute target or a path that
+  // reads as one ("//host/", "/a/..//host/") must not pick another host.
   const local = new URL(req.url ?? '/', ctx.proxyOrigin);
-  const target = new URL(local.pathname + local.search, ctx.upstreamOrigin);
+  const target = new URL(ctx.upstreamOrigin + local.pathname + local.search);
   const method = (req.method ?? 'GET').toUpperCase();
   const dest = req.headers['sec-fetch-dest'];
   const navigation = dest === undefined || dest === 'document' || dest === 'iframe';

@@ -151,6 +151,11 @@ describe('in-app browser proxy', () => {
     assert.equal(headers.origin, site.origin);
     assert.equal(headers.referer, `${site.origin}/ortana/home?a=1`);
     assert.equal(headers.host, site.origin.slice(7));
+    // A path that reads as another host still goes to this proxy's site, and only there.
+    for (const path of [`//${other.origin.slice(7)}/x`, `/a/..//${other.origin.slice(7)}/x`]) {
+      const answer = await frame.raw(path);
+      assert.equal(JSON.parse(answer.body).headers.host, site.origin.slice(7), path);
+    }
     const first = JSON.parse(
       (await frame.get('/ortana/echo', { referer: `${APP_ORIGIN}/tabs/home` })).body,
     );
@@ -172,6 +177,12 @@ describe('in-app browser proxy', () => {
     );
     assert.equal(
       await frame.post('/__iab/cookie', { url: 'http://elsewhere.example/', cookie: 'y=1' }),
+      403,
+    );
+    // Not even for another site of the same window (the portal's session, chosen by a page).
+    await frame.get('/away');
+    assert.equal(
+      await frame.post('/__iab/cookie', { url: `${other.origin}/`, cookie: 'SID=chosen' }),
       403,
     );
     assert.equal((await frame.echo()).headers['cookie'], 'lang=vi');

@@ -84,7 +84,8 @@ export async function startMirror(session: MirrorWindow, upstreamOrigin: string)
     if (typeof url !== 'string' || typeof cookie !== 'string' || !URL.canParse(url)) {
       return answer(res, 400, 'Needs url and cookie');
     }
-    if (!session.origins().has(new URL(url).origin)) return answer(res, 403, 'Forbidden');
+    // As in a browser, a page sets cookies of its own site only.
+    if (new URL(url).origin !== upstreamOrigin) return answer(res, 403, 'Forbidden');
     await session.jar.setCookie(cookie, url, { http: false, ignoreError: true });
     res.writeHead(204);
     res.end();
