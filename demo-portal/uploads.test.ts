@@ -1,16 +1,15 @@
 // Dossier uploads: files go to the run's folder on disk within fixed bounds, a re-save replaces a
 // field's files, and a body that is no multipart, cut short or too large is refused as such.
 import assert from 'node:assert/strict';
-import { request as httpRequest } from 'node:http';
 import { access, readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { startPortal } from './server.ts';
 import { startTestPortal, type TestPortal } from './test-session.ts';
 import type { TestBrowser } from './test-client.ts';
+import { type Part, sendMultipart, textParts } from './test-multipart.ts';
 
 const MB = 1024 * 1024;
-const BOUNDARY = 'ranh-gioi-7d41';
 const PATHS = ['glbgate/formupload', 'glbgate/savedrecord/save', 'glbgate/savedrecord/submit'];
 
 let t: TestPortal;
@@ -33,66 +32,8 @@ after(() => t.portal.close());
 
 const storedFiles = async () => readdir(t.portal.filesDir);
 
-interface Part {
-  name: string;
-  file?: string;
-  /** Content, or a size to fill with zeros as it is sent. */
-  body: string | number;
-}
-
-/** A multipart body sent as it is written, in chunks; `end: false` cuts it before its end. */
-function send(
-  path: string,
-  parts: Part[],
-  headers: Record<string, string> = {},
-  end = true,
-): Promise<{ status: number; json: { type?: string; message?: string; uuid?: string } }> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      t.url(path),
-      {
-        method: 'POST',
-        headers: {
-          cookie,
-          'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
-          ...headers,
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: res.statusCode ?? 0, json: text ? JSON.parse(text) : {} });
-        });
-      },
-    );
-    // The portal may answer and close before all is sent; that answer is the one wanted.
-    req.on('error', (error) => (req.writableEnded ? undefined : reject(error)));
-    const write = async () => {
-      for (const part of parts) {
-        const disposition = part.file
-          ? `form-data; name="${part.name}"; filename="${part.file}"\r\nContent-Type: application/pdf`
-          : `form-data; name="${part.name}"`;
-        req.write(`--${BOUNDARY}\r\nContent-Disposition: ${disposition}\r\n\r\n`);
-        if (typeof part.body === 'string') req.write(part.body);
-        else {
-          for (let left = part.body; left > 0 && !req.destroyed; left -= MB) {
-            if (!req.write(Buffer.alloc(Math.min(MB, left)))) {
-              await new Promise((r) => req.once('drain', r));
-            }
-          }
-        }
-        req.write('\r\n');
-      }
-      req.end(end ? `--${BOUNDARY}--\r\n` : undefined);
-    };
-    write().catch(reject);
-  });
-}
-
-const textParts = (values: Record<string, string>): Part[] =>
-  Object.entries(values).map(([name, body]) => ({ name, body }));
+const send = (path: string, parts: Part[], headers: Record<string, string> = {}, end = true) =>
+  sendMultipart(t.url(path), cookie, parts, headers, end);
 
 const sizesOnDisk = async () =>
   (await Promise.all((await storedFiles()).map((name) => stat(join(t.portal.filesDir, name)))))
