@@ -63,6 +63,15 @@ describe('dossier uploads', () => {
       ],
       ['one file too large', (path) => send(path, [{ ...file, body: 21 * MB }]), 413],
       [
+        'too many files',
+        (path) =>
+          send(
+            path,
+            Array.from({ length: 21 }, (_, i) => ({ ...file, name: `tep${i}` })),
+          ),
+        413,
+      ],
+      [
         'too large in all',
         (path) =>
           send(path, [

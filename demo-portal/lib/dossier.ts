@@ -21,6 +21,7 @@ export class BodyRefused extends Error {
 }
 
 export const TOO_LARGE = `Tệp đính kèm vượt quá dung lượng cho phép (${MAX_DOSSIER_BYTES / MEGABYTE} MB mỗi hồ sơ, ${MULTIPART_LIMITS.fileSize / MEGABYTE} MB mỗi tệp)`;
+const TOO_MANY_PARTS = `Hồ sơ gửi lên có quá nhiều phần (tối đa ${MULTIPART_LIMITS.files} tệp, ${MULTIPART_LIMITS.fields} trường)`;
 const BROKEN = 'Dữ liệu hồ sơ gửi lên không đúng định dạng multipart/form-data';
 
 const SERIAL_PREFIX = 'LSH';
@@ -99,9 +100,11 @@ export function dossierBytes(dossier: Dossier): number {
 // The multipart plugin names its limits with 413; anything else the parser met is a broken body
 // (no boundary, cut short), the sender's fault and no failure of the portal.
 function refusalOf(error: unknown): BodyRefused {
-  if (error instanceof FileTooLarge) return new BodyRefused(413, TOO_LARGE);
-  const status = (error as { statusCode?: unknown }).statusCode;
-  if (status === 413) return new BodyRefused(413, TOO_LARGE);
+  const { statusCode, code } = error as { statusCode?: unknown; code?: unknown };
+  if (error instanceof FileTooLarge || code === 'FST_REQ_FILE_TOO_LARGE') {
+    return new BodyRefused(413, TOO_LARGE);
+  }
+  if (statusCode === 413) return new BodyRefused(413, TOO_MANY_PARTS);
   return new BodyRefused(400, BROKEN);
 }
 

@@ -11,7 +11,7 @@ import type { UpstreamPolicy } from './upstream-policy.ts';
 // A sign-in chain crosses a few sites; a page that keeps redirecting elsewhere gets no more proxies.
 const MAX_SITES = 8;
 // Pages whose agent has not handed its ticket over yet; a page that never does is forgotten.
-const MAX_OPEN_TICKETS = 32;
+const MAX_OPEN_TICKETS = 256;
 
 export interface WindowSetting {
   appOrigin: string;
