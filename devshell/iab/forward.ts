@@ -22,8 +22,10 @@ export interface ForwardWindow {
   readonly jar: CookieJar;
   readonly appOrigin: string;
   readonly dispatcher: Dispatcher;
-  /** Upstream addresses of navigations answered with a redirect, reported with the next page. */
-  pendingLoads: string[];
+  /** A navigation to `from` was redirected to `to`: its steps wait for the load of `to`. */
+  noteRedirect(from: string, to: string): void;
+  /** The steps that led to the load of `url`, redirects first, `url` last. */
+  takeLoads(url: string): string[];
   origins(): OriginMap;
   upstreams(): Record<string, string>;
   /** The proxy origin of an upstream site; undefined for a site the window may not show. */
@@ -117,10 +119,11 @@ export async function forward(
       return;
     }
     headers['location'] = rewriteLocation(location, target.href, session.origins());
-    if (navigation) session.pendingLoads.push(target.href);
+    if (navigation && URL.canParse(location, target)) {
+      session.noteRedirect(target.href, new URL(location, target).href);
+    }
   } else if (navigation) {
-    loads = [...session.pendingLoads, target.href];
-    session.pendingLoads = [];
+    loads = session.takeLoads(target.href);
   }
   const hasBody = method !== 'HEAD' && answer.statusCode !== 204 && answer.statusCode !== 304;
   if (hasBody && isHtml(headers['content-type'])) {

@@ -125,6 +125,21 @@ describe('in-app browser proxy', () => {
     assert.equal(worker.status, 403);
   });
 
+  test('redirect steps are reported with the page they led to, and with no other', async () => {
+    const { frame } = await openFrame('/ortana/echo');
+    // A frame of the page follows the hand-back's redirect no further; the window's frame then
+    // loads another page, which must not claim the hand-back as one of its steps.
+    const hop = await frame.get('/ortana/auth-redirect?ticket=T2');
+    assert.equal(hop.status, 302);
+    const other = await frame.get('/ortana/fragment');
+    assert.deepEqual(agentConfig(other.body).loads, [`${site.origin}/ortana/fragment`]);
+    const led = await frame.get(`${hop.headers['location']}#top`);
+    assert.deepEqual(agentConfig(led.body).loads, [
+      `${site.origin}/ortana/auth-redirect?ticket=T2`,
+      `${site.origin}/ortana/home`,
+    ]);
+  });
+
   test('a redirect to another site of the chain gets its own proxy in the same window', async () => {
     const { frame } = await openFrame('/away');
     const hop = await frame.get('/away');

@@ -12,6 +12,8 @@ import type { UpstreamPolicy } from './upstream-policy.ts';
 const MAX_SITES = 8;
 // Pages whose agent has not handed its ticket over yet; a page that never does is forgotten.
 const MAX_OPEN_TICKETS = 256;
+// Redirect chains whose last address has not been loaded yet, likewise.
+const MAX_OPEN_CHAINS = 64;
 
 export interface WindowSetting {
   appOrigin: string;
@@ -27,7 +29,6 @@ export class IabSession implements MirrorWindow {
   readonly appOrigin: string;
   readonly dispatcher: Dispatcher;
   readonly proxyHost: ProxyHost;
-  pendingLoads: string[] = [];
   // The proxies admit only the frame that entered with this key: a cookie of the proxies' own
   // host, which no other site can make the browser send and no other service receives.
   private readonly gateName = `__iab_${this.id.slice(0, 8)}`;
@@ -36,6 +37,9 @@ export class IabSession implements MirrorWindow {
   private readonly mirrors = new Map<string, Promise<Mirror>>();
   private readonly settled = new Map<string, Mirror>();
   private readonly tickets = new Set<string>();
+  // By the address each chain leads to: steps of one frame's navigation (a frame the page made,
+  // say) are never reported with another's page.
+  private readonly chains = new Map<string, string[]>();
   private closed = false;
 
   constructor(setting: WindowSetting) {
@@ -87,6 +91,22 @@ export class IabSession implements MirrorWindow {
     return `${this.gateName}=${this.gateValue}; Path=/; HttpOnly; Secure; SameSite=None; Partitioned`;
   }
 
+  noteRedirect(from: string, to: string): void {
+    const steps = this.takeLoads(from);
+    this.chains.delete(withoutHash(to));
+    this.chains.set(withoutHash(to), steps);
+    if (this.chains.size > MAX_OPEN_CHAINS) {
+      this.chains.delete(this.chains.keys().next().value as string);
+    }
+  }
+
+  takeLoads(url: string): string[] {
+    const key = withoutHash(url);
+    const steps = this.chains.get(key) ?? [];
+    this.chains.delete(key);
+    return [...steps, url];
+  }
+
   issueTicket(): string {
     const ticket = randomBytes(18).toString('base64url');
     this.tickets.add(ticket);
@@ -116,6 +136,12 @@ export class IabSession implements MirrorWindow {
     const started = await Promise.allSettled(this.mirrors.values());
     await Promise.all(started.map((m) => (m.status === 'fulfilled' ? m.value.close() : undefined)));
   }
+}
+
+function withoutHash(url: string): string {
+  const parsed = new URL(url);
+  parsed.hash = '';
+  return parsed.href;
 }
 
 function sameSecret(given: string, expected: string): boolean {
