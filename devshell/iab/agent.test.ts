@@ -12,9 +12,12 @@ const SIGNUP_SCRIPT =
   'if (window.webkit && webkit.messageHandlers && webkit.messageHandlers.cordova_iab)' +
   ' webkit.messageHandlers.cordova_iab.postMessage(JSON.stringify({ authCookie: document.cookie }))';
 
+// A script of the app that posts one message while it runs.
+const PING_SCRIPT = 'webkit.messageHandlers.cordova_iab.postMessage("ran")';
+
 // Everything a page of the window might try to pass for the agent: the ticket read from the
-// agent's own script, a made-up one, a port caught by a replaced built-in, a ticket of a page
-// framed or opened by it, and reports posted straight to the app.
+// agent's own script, a made-up one, a port caught by replaced built-ins (also while a script of
+// the app runs), a ticket of a page framed or opened by it, and reports posted straight to the app.
 const HOSTILE_PAGE = `<!doctype html><html><head><title>Trang lạ</title><script>
   var forged = { type: 'loadstart', url: location.origin + '/ortana/auth-redirect?forged' };
   function offer(ticket) {
@@ -28,6 +31,12 @@ const HOSTILE_PAGE = `<!doctype html><html><head><title>Trang lạ</title><scrip
   offer('made-up-ticket');
   var post = MessagePort.prototype.postMessage;
   MessagePort.prototype.postMessage = function () { post.call(this, forged); };
+  var push = Array.prototype.push;
+  Array.prototype.push = function () { push.call(this, forged); return push.apply(this, arguments); };
+  var portOf = Object.getOwnPropertyDescriptor(MessageChannel.prototype, 'port1').get;
+  Object.defineProperty(MessageChannel.prototype, 'port1', {
+    get: function () { var port = portOf.call(this); post.call(port, forged); return port; },
+  });
   top.postMessage(forged, '*');
   var popup = window.open('/ortana/home?popup');
   setTimeout(function () {
@@ -86,6 +95,9 @@ const APP_PAGE = `<iframe id="iab"></iframe><script>
           reports.push(d.type === 'message' ? 'message ' + d.data : d.type + ' ' + (d.url || d.id));
           if (d.type === 'loadstart' && d.url.indexOf('/ortana/auth-redirect') > 0) {
             port.postMessage({ exec: ${JSON.stringify(SIGNUP_SCRIPT)}, id: 1 });
+          }
+          if (d.type === 'loadstart' && d.url.indexOf('/evil') > 0) {
+            port.postMessage({ exec: ${JSON.stringify(PING_SCRIPT)}, id: 2 });
           }
         };
       });
@@ -195,7 +207,7 @@ describe('in-app browser page agent', { skip: chromiumPath ? false : 'no Chromiu
     const reports = await reportsOf(page);
     assert.deepEqual(
       reports.filter((r) => !r.startsWith('offer refused')),
-      [`loadstart ${site.origin}/evil`],
+      [`loadstart ${site.origin}/evil`, 'exec-done 2', 'message ran'],
     );
     // The ticket read from the agent's script and the made-up one were both turned down.
     assert.ok(reports.filter((r) => r === 'offer refused').length >= 2, reports.join(', '));

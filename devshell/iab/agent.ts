@@ -32,6 +32,7 @@ export function agentScript(config: AgentConfig): string {
 // may replace any global, so every built-in used later is taken now.
 function agentMain(c: AgentConfig): void {
   const apply = Reflect.apply;
+  const define = Object.defineProperty;
   const portPost = MessagePort.prototype.postMessage;
   const dataOf = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data')?.get;
   const stringOf = String;
@@ -76,17 +77,21 @@ function agentMain(c: AgentConfig): void {
     },
   });
 
-  // Only the window's own frame has a ticket, and so a port to the app.
+  // Only the window's own frame has a ticket, and so a port to the app. Both ends are taken now:
+  // the page could later replace the getters that give them.
   const channel = c.ticket && window.parent === window.top ? new MessageChannel() : undefined;
+  const port = channel?.port1;
+  const appPort = channel?.port2;
   const send = (report: object): void => {
-    if (channel) apply(portPost, channel.port1, [report]);
+    if (port) apply(portPost, port, [report]);
   };
-  // Messages a script of the app posts while it runs follow the report that it has run.
+  // Messages a script of the app posts while it runs follow the report that it has run. Kept by
+  // defining elements, which no setter of the page's Array.prototype sees.
   let held: object[] | undefined;
   const nativeChannel = Object.freeze({
     postMessage: (text: unknown) => {
       const report = { type: 'message', data: stringOf(text) };
-      if (held) held.push(report);
+      if (held) define(held, held.length, { value: report, enumerable: true });
       else send(report);
     },
   });
@@ -101,9 +106,9 @@ function agentMain(c: AgentConfig): void {
   } catch {
     // A browser whose own webkit global is fixed: the page keeps it, and the reports still go.
   }
-  if (!channel || !dataOf) return;
+  if (!port || !appPort || !dataOf) return;
 
-  channel.port1.onmessage = (event: MessageEvent) => {
+  port.onmessage = (event: MessageEvent) => {
     const data = apply(dataOf, event, []) as { exec?: unknown; id?: unknown } | null;
     if (!data || typeof data.exec !== 'string') return;
     const id = data.id;
@@ -119,5 +124,5 @@ function agentMain(c: AgentConfig): void {
   };
   for (let i = 0; i < c.loads.length; i++) send({ type: 'loadstart', url: c.loads[i] });
   const top = window.top as Window;
-  top.postMessage({ iab: 'hello', ticket: c.ticket }, c.appOrigin, [channel.port2]);
+  top.postMessage({ iab: 'hello', ticket: c.ticket }, c.appOrigin, [appPort]);
 }
