@@ -93,4 +93,21 @@ describe('in-app browser addresses', () => {
       if (!refusedHere) assert.equal(error, null);
     }
   });
+
+  test('where the system lacks 127.0.0.2, the proxies are reached as localhost, and only so', async () => {
+    const fallback = new InAppBrowserProxies({
+      appOrigin: () => APP_ORIGIN,
+      portalOrigins: [site.origin],
+      proxyHost: { address: '127.0.0.1', name: 'localhost' },
+    });
+    const { proxyUrl } = await fallback.open({ url: `${site.origin}/ortana/echo` });
+    assert.equal(new URL(proxyUrl).hostname, 'localhost');
+    const frame = new Frame(proxyUrl);
+    assert.equal((await frame.get(await frame.enter())).status, 200);
+    const byAddress = proxyUrl.replace('//localhost:', '//127.0.0.1:');
+    const refused = await request(byAddress);
+    await refused.body.dump();
+    assert.equal(refused.statusCode, 403);
+    await fallback.closeAll();
+  });
 });
