@@ -63,6 +63,11 @@ describe('dossier uploads', () => {
       ],
       ['one file too large', (path) => send(path, [{ ...file, body: 21 * MB }]), 413],
       [
+        'a value past the field size',
+        (path) => send(path, [...textParts({ ...fields, hoTen: 'A'.repeat(MB + 1) }), file]),
+        413,
+      ],
+      [
         'too many files',
         (path) =>
           send(

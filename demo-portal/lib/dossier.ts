@@ -7,9 +7,14 @@ import type { Dossier, PortalData, ProfileRecord, Ticket } from './data.ts';
 import { type FileStore, FileTooLarge } from './file-store.ts';
 
 const MEGABYTE = 1024 * 1024;
-/** All the files of one request, and of one draft once merged, together. */
+/** All the parts of one request, and the files of one draft once merged, together. */
 export const MAX_DOSSIER_BYTES = 50 * MEGABYTE;
-export const MULTIPART_LIMITS = { fileSize: 20 * MEGABYTE, files: 20, fields: 500 };
+export const MULTIPART_LIMITS = {
+  fileSize: 20 * MEGABYTE,
+  files: 20,
+  fields: 500,
+  fieldSize: MEGABYTE,
+};
 
 /** A body the portal will not take: 400 for a broken one, 413 for one too large. */
 export class BodyRefused extends Error {
@@ -63,7 +68,11 @@ export async function readDossier(request: FastifyRequest, store: FileStore): Pr
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
-        dossier.fields.push({ name: part.fieldname, value: String(part.value) });
+        const value = String(part.value);
+        left -= Buffer.byteLength(value);
+        // A value cut at the field size would be kept as something the user never wrote.
+        if (part.valueTruncated || left < 0) throw new BodyRefused(413, TOO_LARGE);
+        dossier.fields.push({ name: part.fieldname, value });
         continue;
       }
       const kept = await store.write(part.file, left);
@@ -97,14 +106,16 @@ export function dossierBytes(dossier: Dossier): number {
   return dossier.files.reduce((sum, file) => sum + file.size, 0);
 }
 
-// The multipart plugin names its limits with 413; anything else the parser met is a broken body
-// (no boundary, cut short), the sender's fault and no failure of the portal.
-function refusalOf(error: unknown): BodyRefused {
-  const { statusCode, code } = error as { statusCode?: unknown; code?: unknown };
+// The multipart plugin names its limits with 413; a failure of the disk stays the portal's own
+// (500); anything else the parser met is a broken body (no boundary, cut short), the sender's.
+function refusalOf(error: unknown): unknown {
+  if (error instanceof BodyRefused) return error;
+  const { statusCode, code, syscall } = error as Record<string, unknown>;
   if (error instanceof FileTooLarge || code === 'FST_REQ_FILE_TOO_LARGE') {
     return new BodyRefused(413, TOO_LARGE);
   }
   if (statusCode === 413) return new BodyRefused(413, TOO_MANY_PARTS);
+  if (syscall !== undefined) return error;
   return new BodyRefused(400, BROKEN);
 }
 
