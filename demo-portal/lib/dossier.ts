@@ -1,7 +1,7 @@
 // A dossier as an e-form sends it, URL-encoded or multipart, and the record that a submitted
 // dossier becomes: a new ticket that waits to be received.
 import { randomUUID } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FormTarget } from './catalogue-lookup.ts';
 import type { Dossier, PortalData, ProfileRecord, Ticket } from './data.ts';
 import { type FileStore, FileTooLarge } from './file-store.ts';
@@ -95,6 +95,17 @@ export async function readDossier(request: FastifyRequest, store: FileStore): Pr
     throw refusalOf(error);
   }
   return dossier;
+}
+
+/** The answer to a refused save or submission: the files it brought are not kept. */
+export async function refuseDossier(
+  reply: FastifyReply,
+  store: FileStore,
+  sent: Dossier,
+  message: string,
+): Promise<FastifyReply> {
+  await discardFiles(store, sent);
+  return reply.send({ type: 'ERROR', message });
 }
 
 /** Removes the files of a dossier the portal did not keep. */

@@ -5,10 +5,10 @@ import { eformFields } from '../lib/catalogue.ts';
 import { dossierTarget } from '../lib/catalogue-lookup.ts';
 import type { Draft } from '../lib/data.ts';
 import {
-  discardFiles,
   dossierBytes,
   MAX_DOSSIER_BYTES,
   readDossier,
+  refuseDossier,
   TOO_LARGE,
   valueOf,
 } from '../lib/dossier.ts';
@@ -47,11 +47,7 @@ export const savedRecordRoutes: Feature = async (app, { portal }) => {
     const account = requireAccount(portal, request, reply);
     if (!account) return reply;
     const sent = await readDossier(request, files);
-    // Whatever is refused keeps none of the files just sent.
-    const refuse = async (message: string) => {
-      await discardFiles(files, sent);
-      return reply.send({ type: 'ERROR', message });
-    };
+    const refuse = (message: string) => refuseDossier(reply, files, sent, message);
 
     const uuid = valueOf(sent, 'uuid');
     const draft = uuid ? ownDraft(data, account, uuid) : null;
@@ -101,10 +97,7 @@ export const savedRecordRoutes: Feature = async (app, { portal }) => {
     const account = requireAccount(portal, request, reply);
     if (!account) return reply;
     const sent = await readDossier(request, files);
-    const refuse = async (message: string) => {
-      await discardFiles(files, sent);
-      return reply.send({ type: 'ERROR', message });
-    };
+    const refuse = (message: string) => refuseDossier(reply, files, sent, message);
 
     const draft = ownDraft(data, account, valueOf(sent, 'uuid'));
     if (!draft) return refuse(NO_DRAFT);

@@ -1,14 +1,9 @@
 // Fixtures of the in-app browser's tests: sites to proxy and the app's frame as the proxy sees it.
 import assert from 'node:assert/strict';
-import {
-  createServer,
-  request as httpRequest,
-  type IncomingMessage,
-  type Server,
-  type ServerResponse,
-} from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Agent, request } from 'undici';
+import { rawRequest } from '../test-support.ts';
 
 export const APP_ORIGIN = 'http://127.0.0.1:8100';
 
@@ -121,20 +116,8 @@ export class Frame {
 
   /** A GET with its path exactly as written (dot segments left in), as any client may send it. */
   raw(path: string): Promise<{ status: number; body: string }> {
-    const { hostname, port } = new URL(this.origin);
-    return new Promise((resolve, reject) => {
-      const req = httpRequest(
-        { hostname, port, path, headers: { cookie: this.gate, 'sec-fetch-dest': 'empty' } },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (chunk: Buffer) => chunks.push(chunk));
-          res.on('end', () =>
-            resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
-          );
-        },
-      );
-      req.on('error', reject);
-      req.end();
+    return rawRequest(this.origin + path, {
+      headers: { cookie: this.gate, 'sec-fetch-dest': 'empty' },
     });
   }
 
