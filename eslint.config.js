@@ -117,6 +117,24 @@ export default tseslint.config(
     },
   },
   {
+    // devshell and demo-portal are programs of their own: neither reaches into the app's code nor
+    // into the other. What they share (the demo deployment's appConfig) is a file both read.
+    files: ['devshell/**/*.ts', 'demo-portal/**/*.ts'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            { target: './devshell', from: ['./src', './demo-portal'] },
+            { target: './demo-portal', from: ['./src', './devshell'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {

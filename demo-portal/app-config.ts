@@ -1,7 +1,9 @@
-// The app's deployment configuration (`appConfig`) for a demo portal at `origin`.
-import type { AppConfig } from '../src/app/core/app-config.ts';
-import { readSettings } from './lib/data.ts';
+// The app's deployment configuration (`appConfig`) for a demo portal at `origin`. At the default
+// address it is config/demo-app-config.json, which devshell and the app's config.js hold too.
+import { type DemoAppConfig, readSettings } from './lib/data.ts';
 import { AUTH_REDIRECT_PAGE, HOME_PAGE, portalPath } from './lib/urls.ts';
+
+export type AppConfig = DemoAppConfig;
 
 export function demoAppConfig(origin: string): AppConfig {
   const { appClient, appInfo, faq } = readSettings();

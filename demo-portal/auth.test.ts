@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { AppConfig } from '../src/app/core/app-config.ts';
-import { demoAppConfig } from './app-config.ts';
+import { type AppConfig, demoAppConfig } from './app-config.ts';
 import { startPortal, type RunningPortal } from './server.ts';
 import { authRedirectUrl, firstForm, signIn, TestBrowser, type HandOver } from './test-client.ts';
 

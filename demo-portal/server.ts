@@ -7,6 +7,8 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { loadPortalData } from './lib/data.ts';
+import { BodyRefused, MULTIPART_LIMITS } from './lib/dossier.ts';
+import { FileStore } from './lib/file-store.ts';
 import type { Feature, Portal } from './lib/portal.ts';
 import { SessionStore } from './lib/sessions.ts';
 import { installTestControl } from './lib/test-control.ts';
@@ -60,22 +62,30 @@ export interface PortalOptions {
 export interface RunningPortal {
   origin: string;
   homeUrl: string;
+  /** The run's file folder (uploads), removed by close(). */
+  filesDir: string;
   close(): Promise<void>;
 }
-
-const MEGABYTE = 1024 * 1024;
 
 export async function startPortal(opts: PortalOptions = {}): Promise<RunningPortal> {
   const portal: Portal = {
     data: loadPortalData(opts.now ?? new Date()),
     sessions: new SessionStore(),
+    files: await FileStore.create(),
   };
   const app = Fastify({ logger: false });
+  app.addHook('onClose', () => portal.files.close());
+  app.setErrorHandler((error, _request, reply) => {
+    // A body refused part-way is not read to its end: the connection closes after the answer.
+    if ((error as { statusCode?: number }).statusCode === 413) reply.header('connection', 'close');
+    if (error instanceof BodyRefused) {
+      return reply.code(error.statusCode).send({ type: 'ERROR', message: error.message });
+    }
+    return reply.send(error);
+  });
   await app.register(cookie);
   await app.register(formbody);
-  await app.register(multipart, {
-    limits: { fileSize: 20 * MEGABYTE, files: 20, fields: 500 },
-  });
+  await app.register(multipart, { limits: MULTIPART_LIMITS });
   await app.register(fastifyStatic, {
     root: new URL('./public/', import.meta.url).pathname,
     prefix: '/ortana/public/',
@@ -85,12 +95,19 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
   }
   for (const feature of features) await app.register(feature, { portal });
 
-  await app.listen({ host: '127.0.0.1', port: opts.port ?? 8101 });
+  try {
+    await app.listen({ host: '127.0.0.1', port: opts.port ?? 8101 });
+  } catch (error) {
+    // Port taken: the file folder goes with the rest.
+    await app.close();
+    throw error;
+  }
   const { port } = app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
   return {
     origin,
     homeUrl: origin + portalPath(HOME_PAGE),
+    filesDir: portal.files.dir,
     close: () => app.close(),
   };
 }

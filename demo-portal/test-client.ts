@@ -1,5 +1,9 @@
 // A small browser for the tests: a cookie jar with paths, redirects followed by hand (each hop
 // kept), and the fields of a page's first form.
+import { firstForm } from '../scripts/html-form.ts';
+
+export { firstForm };
+
 export interface Visit {
   response: Response;
   body: string;
@@ -66,35 +70,6 @@ export class TestBrowser {
     if (expired || !value) this.jar.delete(key);
     else this.jar.set(key, { name, value, path, httpOnly: attribute('HttpOnly') !== undefined });
   }
-}
-
-const ENTITIES: Record<string, string> = {
-  '&amp;': '&',
-  '&lt;': '<',
-  '&gt;': '>',
-  '&quot;': '"',
-  '&#39;': "'",
-};
-
-/** The named inputs of the first form on a page, and where it posts. */
-export function firstForm(
-  html: string,
-  pageUrl: string,
-): { action: string; fields: Record<string, string> } | null {
-  const form = /<form\b([^>]*)>([\s\S]*?)<\/form>/i.exec(html);
-  if (!form) return null;
-  const decode = (text: string) =>
-    text.replace(/&(amp|lt|gt|quot|#39);/g, (entity) => ENTITIES[entity] ?? entity);
-  const attr = (tag: string, name: string) => {
-    const found = new RegExp(`\\s${name}="([^"]*)"`).exec(tag);
-    return found ? decode(found[1]) : undefined;
-  };
-  const fields: Record<string, string> = {};
-  for (const [tag] of form[2].matchAll(/<input\b[^>]*>/gi)) {
-    const name = attr(tag, 'name');
-    if (name) fields[name] = attr(tag, 'value') ?? '';
-  }
-  return { action: new URL(attr(form[1], 'action') ?? '', pageUrl).href, fields };
 }
 
 export interface HandOver {

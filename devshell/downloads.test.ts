@@ -7,8 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
-import { demoAppConfig } from '../demo-portal/app-config.ts';
-import { startPortal } from '../demo-portal/server.ts';
+import { type PortalProcess, startPortalProcess } from './test-portal.ts';
 import { signInThroughShell, startTestShell, type TestShell } from './test-support.ts';
 
 interface Saved {
@@ -17,13 +16,13 @@ interface Saved {
 }
 
 describe('downloads', () => {
-  let portal: Awaited<ReturnType<typeof startPortal>>;
+  let portal: PortalProcess;
   let shell: TestShell;
   let cacheDir: string;
   let profileUrl: string;
   before(async () => {
-    portal = await startPortal({ port: 0 });
-    const config = demoAppConfig(portal.origin);
+    portal = await startPortalProcess();
+    const { config } = portal;
     shell = await startTestShell({ ...config });
     cacheDir = (await shell.ok<{ dir: string }>('/__shell/cachedir', {})).dir;
     profileUrl = `${portal.origin}/ortana/kestrel/system/userprofile/view.cpx`;

@@ -1,6 +1,6 @@
 // devshell CLI: node devshell/main.ts [--config FILE] [--port N] [--data DIR] [--dist DIR]
-import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
+import { DEMO_CONFIG_FILE, readConfigFile } from './config-file.ts';
 import { type Devshell, startDevshell } from './server.ts';
 
 const { values } = parseArgs({
@@ -18,24 +18,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-async function loadConfig(): Promise<Record<string, unknown>> {
-  if (values.config) {
-    const config: unknown = JSON.parse(readFileSync(values.config, 'utf8'));
-    if (typeof config !== 'object' || config === null || Array.isArray(config)) {
-      throw new Error(`${values.config} must hold one JSON object (the appConfig)`);
-    }
-    return config as Record<string, unknown>;
-  }
-  // Loaded only when needed, so a run against another portal does not depend on demo-portal.
-  const { demoAppConfig } = await import('../demo-portal/app-config.ts');
-  return { ...demoAppConfig('http://127.0.0.1:8101') };
-}
-
 let shell: Devshell;
 try {
   shell = await startDevshell({
     port,
-    config: await loadConfig(),
+    config: readConfigFile(values.config ?? DEMO_CONFIG_FILE),
     distDir: values.dist,
     dataDir: values.data,
   });

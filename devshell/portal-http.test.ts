@@ -2,8 +2,7 @@
 // devshell's jar, multipart uploads with their file names, and the native failure codes.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { demoAppConfig } from '../demo-portal/app-config.ts';
-import { startPortal } from '../demo-portal/server.ts';
+import { type PortalProcess, startPortalProcess } from './test-portal.ts';
 import {
   openIdPage,
   send,
@@ -16,13 +15,13 @@ import {
 const USER = { username: 'nguyenvanan', password: 'An@123456', fullname: 'Nguyễn Văn An' };
 
 describe('devshell carries the app requests to demo-portal', () => {
-  let portal: Awaited<ReturnType<typeof startPortal>>;
-  let config: ReturnType<typeof demoAppConfig>;
+  let portal: PortalProcess;
+  let config: PortalProcess['config'];
   let shell: TestShell;
   let profileUrl: string;
   before(async () => {
-    portal = await startPortal({ port: 0, testControl: true });
-    config = demoAppConfig(portal.origin);
+    portal = await startPortalProcess();
+    config = portal.config;
     shell = await startTestShell({ ...config });
     profileUrl = `${portal.origin}/ortana/kestrel/system/userprofile/view.cpx`;
   });

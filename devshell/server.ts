@@ -42,7 +42,10 @@ export async function startDevshell(opts: DevshellOptions): Promise<Devshell> {
     dispatcher,
     downloads: new DownloadCache(opts.dataDir, jar, dispatcher),
     store: await SecureStore.open(opts.dataDir),
-    iab: new InAppBrowserProxies(() => origin, dispatcher),
+    iab: new InAppBrowserProxies({
+      appOrigin: () => origin,
+      portalOrigins: portalOrigins(opts.config),
+    }),
     origin: () => origin,
   };
 
@@ -55,8 +58,9 @@ export async function startDevshell(opts: DevshellOptions): Promise<Devshell> {
       server.listen(opts.port ?? 8100, '127.0.0.1', () => resolve());
     });
   } catch (error) {
-    // Port taken: nothing else was started but the connection pool.
+    // Port taken: nothing else was started but the connection pools.
     await dispatcher.close();
+    await services.iab.closeAll();
     throw error;
   }
   const { port } = server.address() as AddressInfo;
@@ -74,6 +78,13 @@ export async function startDevshell(opts: DevshellOptions): Promise<Devshell> {
       await jar.flush().catch(() => undefined);
     },
   };
+}
+
+/** The origins of the configured portal and its OpenID server, which may well be local. */
+function portalOrigins(config: Record<string, unknown>): string[] {
+  return [config['url'], config['openIdUrl']]
+    .filter((url): url is string => typeof url === 'string' && URL.canParse(url))
+    .map((url) => new URL(url).origin);
 }
 
 async function handle(

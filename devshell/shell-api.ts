@@ -48,6 +48,7 @@ const endpoints: Record<string, Endpoint> = {
 
   '/__shell/download': (body, s) => s.downloads.download(body, s.origin()),
   '/__shell/iab/open': (body, s) => s.iab.open(body),
+  '/__shell/iab/claim': (body, s) => s.iab.claim(body),
   '/__shell/iab/close': (body, s) => s.iab.close(body),
 
   '/__shell/cachedir': async (_body, s) => ({ dir: s.downloads.dirUrl() }),

@@ -4,7 +4,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { firstForm } from '../demo-portal/test-client.ts';
+import { firstForm } from '../scripts/html-form.ts';
 import { type Devshell, startDevshell } from './server.ts';
 
 // The bridge script in <head>, and a body script that records what it handed over.

@@ -1,9 +1,9 @@
 // Starts demo-portal and devshell together, or devshell alone against the portal a config file
 // names. Ctrl-C stops whatever was started.
-import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { demoAppConfig } from '../demo-portal/app-config.ts';
 import { startPortal } from '../demo-portal/server.ts';
+import { readConfigFile } from '../devshell/config-file.ts';
 import { startDevshell } from '../devshell/server.ts';
 
 const { values } = parseArgs({
@@ -18,7 +18,7 @@ const { values } = parseArgs({
 const stops: Array<() => Promise<void>> = [];
 let config: Record<string, unknown>;
 if (values.config) {
-  config = JSON.parse(readFileSync(values.config, 'utf8')) as Record<string, unknown>;
+  config = readConfigFile(values.config);
 } else {
   const portal = await startPortal({ port: Number(values['portal-port']) });
   stops.push(portal.close);

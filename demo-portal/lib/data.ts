@@ -1,8 +1,9 @@
 // Seed data of the demo province, loaded once at start. Everything users change afterwards lives
 // in these objects only, so a restart brings the seed back.
 import { readFileSync } from 'node:fs';
-// The app's own configuration types: demo-portal describes the app's appConfig for itself.
-import type { AppInfo } from '../../src/app/core/app-config.ts';
+// The demo deployment's appConfig, shared with devshell (its default) and the app's shipped
+// config.js: the app client the CAS lets through and the operator's contacts are read from it.
+import demoAppConfig from '../../config/demo-app-config.json' with { type: 'json' };
 import type { Catalogue, Procedure } from './catalogue.ts';
 import { archiveRecords } from './record-archive.ts';
 import { seedDrafts, type DraftSeed } from './record-seed.ts';
@@ -16,6 +17,11 @@ export interface FaqSettings {
 }
 
 export const DATA_DIR = new URL('../data/', import.meta.url);
+
+/** The app's appConfig as the demo deployment writes it. */
+export type DemoAppConfig = typeof demoAppConfig;
+/** The operator's contacts, as the app's information screen shows them. */
+export type AppInfo = DemoAppConfig['appInfo'];
 
 export interface AppClient {
   forward: string;
@@ -137,7 +143,9 @@ export interface StoredFile {
   fieldName: string;
   fileName: string;
   mimeType: string;
-  content: Buffer;
+  /** The file's key in the portal's file store. */
+  fileId: string;
+  size: number;
 }
 
 /** What the applicant sent with a dossier: every text part in order, and the files. */
@@ -195,7 +203,19 @@ function readJson<T>(name: string, dir: URL): T {
 }
 
 export function readSettings(dir: URL = DATA_DIR): Settings {
-  return readJson<Settings>('settings.json', dir);
+  const seed = readJson<Omit<Settings, 'appClient' | 'appInfo' | 'faq'>>('settings.json', dir);
+  const { forward, client, callback, appInfo, faq } = demoAppConfig;
+  return {
+    ...seed,
+    appClient: { forward, client, callback },
+    appInfo,
+    faq: {
+      nationalOffice: faq.nationalOffice,
+      nationalFeedbackPath: new URL(faq.nationalFeedbackUrl).pathname,
+      provinceName: faq.provinceName,
+      provinceFeedbackPath: new URL(faq.provinceFeedbackUrl).pathname,
+    },
+  };
 }
 
 function startOfDay(time: number): number {

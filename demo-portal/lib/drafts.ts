@@ -30,6 +30,12 @@ export function mergeContent(saved: Dossier, sent: Dossier): Dossier {
   };
 }
 
+/** The files of `before` that `after` no longer holds: those a re-save or submission replaced. */
+export function replacedFiles(before: Dossier, after: Dossier): string[] {
+  const kept = new Set(after.files.map((file) => file.fileId));
+  return before.files.map((file) => file.fileId).filter((id) => !kept.has(id));
+}
+
 /** The draft as its e-form would send it for submission. */
 export function draftDossier(draft: Draft, profileID: string, content: Dossier): Dossier {
   const naming = [

@@ -1,4 +1,6 @@
 // The portal's own HTML pages: one layout, texts escaped where they come from users or data.
+import type { FastifyReply } from 'fastify';
+
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -34,4 +36,18 @@ ${body}
 /** An error line above a form; nothing when there is no error. */
 export function errorLine(message: string): string {
   return message ? `<p class="error" role="alert">${esc(message)}</p>` : '';
+}
+
+/** A refusal shown as a page of the portal: its status, a title and one line of text. */
+export function sendRefusalPage(
+  reply: FastifyReply,
+  site: string,
+  status: number,
+  title: string,
+  text: string,
+): FastifyReply {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .send(renderPage(site, title, `<p>${esc(text)}</p>`));
 }

@@ -2,12 +2,15 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { findAccount } from './accounts.ts';
 import type { Account, PortalData } from './data.ts';
+import type { FileStore } from './file-store.ts';
 import type { SessionStore } from './sessions.ts';
 import { redirectToSignIn } from './urls.ts';
 
 export interface Portal {
   data: PortalData;
   sessions: SessionStore;
+  /** Uploaded and generated files, on disk for the run. */
+  files: FileStore;
 }
 
 export interface FeatureOptions {

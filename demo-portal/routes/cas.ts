@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { clientParams } from '../lib/app-client.ts';
 import { field } from '../lib/forms.ts';
-import { errorLine, esc, renderPage } from '../lib/html.ts';
+import { errorLine, esc, renderPage, sendRefusalPage } from '../lib/html.ts';
 import { sameSecret } from '../lib/passwords.ts';
 import type { Feature } from '../lib/portal.ts';
 import { homeUrl, portalReturnUrl, requestOrigin } from '../lib/urls.ts';
@@ -60,16 +60,13 @@ export const casLogin: Feature = async (app, { portal }) => {
   };
 
   const refuseService = (reply: FastifyReply) =>
-    reply
-      .code(400)
-      .type('text/html; charset=utf-8')
-      .send(
-        renderPage(
-          settings.portalName,
-          'Địa chỉ dịch vụ không hợp lệ',
-          '<p>Yêu cầu đăng nhập không đến từ cổng dịch vụ công.</p>',
-        ),
-      );
+    sendRefusalPage(
+      reply,
+      settings.portalName,
+      400,
+      'Địa chỉ dịch vụ không hợp lệ',
+      'Yêu cầu đăng nhập không đến từ cổng dịch vụ công.',
+    );
 
   app.get('/cas/login', async (request, reply) => {
     if (!serviceOf(request)) return refuseService(reply);

@@ -11,7 +11,7 @@ import { valueOf } from '../lib/dossier.ts';
 import { ownDraft } from '../lib/drafts.ts';
 import { JQUERY_PATH, renderEFormPage } from '../lib/eform-page.ts';
 import { field } from '../lib/forms.ts';
-import { esc, renderPage } from '../lib/html.ts';
+import { sendRefusalPage } from '../lib/html.ts';
 import { requireAccount, type Feature } from '../lib/portal.ts';
 import { applicantProfile } from '../lib/submission.ts';
 import { portalPath } from '../lib/urls.ts';
@@ -51,10 +51,7 @@ function pageModel(data: PortalData, target: FormTarget, profileID: string) {
 export const eformPages: Feature = async (app, { portal }) => {
   const { data } = portal;
   const html = (reply: FastifyReply, status: number, title: string, text: string) =>
-    reply
-      .code(status)
-      .type('text/html; charset=utf-8')
-      .send(renderPage(data.settings.portalName, title, `<p>${esc(text)}</p>`));
+    sendRefusalPage(reply, data.settings.portalName, status, title, text);
 
   // The page library of the portal's own pages.
   app.get(JQUERY_PATH, async (_request, reply) =>

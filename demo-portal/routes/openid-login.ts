@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { findAccount } from '../lib/accounts.ts';
 import { clientParams, isAppClient } from '../lib/app-client.ts';
 import { field } from '../lib/forms.ts';
-import { errorLine, esc, renderPage } from '../lib/html.ts';
+import { errorLine, esc, renderPage, sendRefusalPage } from '../lib/html.ts';
 import { verifyPassword } from '../lib/passwords.ts';
 import type { Feature } from '../lib/portal.ts';
 import { homeUrl, portalReturnUrl } from '../lib/urls.ts';
@@ -14,10 +14,7 @@ export const openIdLogin: Feature = async (app, { portal }) => {
   const { settings } = data;
 
   const refuse = (reply: FastifyReply, title: string, text: string) =>
-    reply
-      .code(400)
-      .type('text/html; charset=utf-8')
-      .send(renderPage(settings.portalName, title, `<p>${esc(text)}</p>`));
+    sendRefusalPage(reply, settings.portalName, 400, title, text);
 
   /** The page to return to, or null after refusing a hand-over that is not the app's. */
   const handOver = (request: FastifyRequest, reply: FastifyReply): string | null => {

@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { addAccount, bareName } from '../lib/accounts.ts';
 import { isAppClient } from '../lib/app-client.ts';
 import { field } from '../lib/forms.ts';
-import { errorLine, esc, renderPage } from '../lib/html.ts';
+import { errorLine, esc, renderPage, sendRefusalPage } from '../lib/html.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import type { Feature } from '../lib/portal.ts';
 import { portalReturnUrl } from '../lib/urls.ts';
@@ -45,16 +45,13 @@ export const openIdSignup: Feature = async (app, { portal }) => {
       ? portalReturnUrl(request, field(request.query, 'urlRedirect'))
       : null;
     if (!back) {
-      reply
-        .code(400)
-        .type('text/html; charset=utf-8')
-        .send(
-          renderPage(
-            settings.portalName,
-            'Yêu cầu không hợp lệ',
-            '<p>Địa chỉ đăng ký không hợp lệ.</p>',
-          ),
-        );
+      sendRefusalPage(
+        reply,
+        settings.portalName,
+        400,
+        'Yêu cầu không hợp lệ',
+        'Địa chỉ đăng ký không hợp lệ.',
+      );
     }
     return back;
   };

@@ -4,13 +4,21 @@ import { randomUUID } from 'node:crypto';
 import { eformFields } from '../lib/catalogue.ts';
 import { dossierTarget } from '../lib/catalogue-lookup.ts';
 import type { Draft } from '../lib/data.ts';
-import { readDossier, valueOf } from '../lib/dossier.ts';
+import {
+  dossierBytes,
+  MAX_DOSSIER_BYTES,
+  readDossier,
+  refuseDossier,
+  TOO_LARGE,
+  valueOf,
+} from '../lib/dossier.ts';
 import {
   DRAFT,
   draftDossier,
   formContent,
   mergeContent,
   ownDraft,
+  replacedFiles,
   savedRecordView,
   SUBMITTED,
 } from '../lib/drafts.ts';
@@ -24,7 +32,7 @@ const NO_DRAFT = 'Không tìm thấy hồ sơ lưu tạm';
 const ALREADY_SUBMITTED = 'Hồ sơ đã được nộp, không thể lưu hoặc nộp lại';
 
 export const savedRecordRoutes: Feature = async (app, { portal }) => {
-  const { data } = portal;
+  const { data, files } = portal;
 
   // An unknown draft, or another user's, answers like a missing one: an object without recordData.
   app.get(portalPath('glbgate/savedrecord/view'), async (request, reply) => {
@@ -38,8 +46,8 @@ export const savedRecordRoutes: Feature = async (app, { portal }) => {
   app.post(portalPath('glbgate/savedrecord/save'), async (request, reply) => {
     const account = requireAccount(portal, request, reply);
     if (!account) return reply;
-    const refuse = (message: string) => reply.send({ type: 'ERROR', message });
-    const sent = await readDossier(request);
+    const sent = await readDossier(request, files);
+    const refuse = (message: string) => refuseDossier(reply, files, sent, message);
 
     const uuid = valueOf(sent, 'uuid');
     const draft = uuid ? ownDraft(data, account, uuid) : null;
@@ -57,7 +65,9 @@ export const savedRecordRoutes: Feature = async (app, { portal }) => {
     if (!applicantProfile(data, account, valueOf(sent, 'profileID')))
       return refuse(NOT_OWN_PROFILE);
 
-    const content = mergeContent(draft?.dossier ?? { fields: [], files: [] }, formContent(sent));
+    const before = draft?.dossier ?? { fields: [], files: [] };
+    const content = mergeContent(before, formContent(sent));
+    if (dossierBytes(content) > MAX_DOSSIER_BYTES) return refuse(TOO_LARGE);
     const fields = eformFields(data.catalogue, target.procedure);
     const problems = fieldProblems(fields, (name) => valueOf(content, name), false);
     if (problems.length) return refuse(problems.join(' '));
@@ -79,23 +89,26 @@ export const savedRecordRoutes: Feature = async (app, { portal }) => {
     saved.dossier = content;
     saved.updated = now;
     data.drafts.set(saved.uuid, saved);
+    await files.remove(replacedFiles(before, content));
     return { type: 'SUCCESS', uuid: saved.uuid, status: saved.status };
   });
 
   app.post(portalPath('glbgate/savedrecord/submit'), async (request, reply) => {
     const account = requireAccount(portal, request, reply);
     if (!account) return reply;
-    const refuse = (message: string) => reply.send({ type: 'ERROR', message });
-    const sent = await readDossier(request);
+    const sent = await readDossier(request, files);
+    const refuse = (message: string) => refuseDossier(reply, files, sent, message);
 
     const draft = ownDraft(data, account, valueOf(sent, 'uuid'));
     if (!draft) return refuse(NO_DRAFT);
     if (draft.status === SUBMITTED) return refuse(ALREADY_SUBMITTED);
     const content = mergeContent(draft.dossier, formContent(sent));
+    if (dossierBytes(content) > MAX_DOSSIER_BYTES) return refuse(TOO_LARGE);
     const dossier = draftDossier(draft, valueOf(sent, 'profileID'), content);
     const ticket = submitDossier(data, account, dossier);
     if (typeof ticket === 'string') return refuse(ticket);
 
+    await files.remove(replacedFiles(draft.dossier, content));
     draft.dossier = content;
     draft.status = SUBMITTED;
     draft.serialNo = ticket.serialNo;

@@ -3,20 +3,39 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
+import type { CookieJar } from 'tough-cookie';
 import { type Dispatcher, request } from 'undici';
 import { lowerCaseHeaders, setCookieLines } from '../headers.ts';
 import { agentScript } from './agent.ts';
 import {
   declaredCharset,
-  injectAtHeadStart,
+  injectAtDocumentStart,
   isHtml,
+  mayRunScript,
+  type OriginMap,
   rewriteLocation,
   rewriteOrigins,
 } from './rewrite.ts';
-import type { IabSession } from './session.ts';
+
+/** What a request needs of its in-app browser window. */
+export interface ForwardWindow {
+  readonly jar: CookieJar;
+  readonly appOrigin: string;
+  readonly dispatcher: Dispatcher;
+  /** A navigation to `from` was redirected to `to`: its steps wait for the load of `to`. */
+  noteRedirect(from: string, to: string): void;
+  /** The steps that led to the load of `url`, redirects first, `url` last. */
+  takeLoads(url: string): string[];
+  origins(): OriginMap;
+  upstreams(): Record<string, string>;
+  /** The proxy origin of an upstream site; undefined for a site the window may not show. */
+  mirrorFor(upstreamOrigin: string): Promise<string | undefined>;
+  /** A one-time ticket for a page shown in the window's own frame. */
+  issueTicket(): string;
+}
 
 export interface ForwardContext {
-  session: IabSession;
+  session: ForwardWindow;
   upstreamOrigin: string;
   proxyOrigin: string;
 }
@@ -37,7 +56,8 @@ const DROP_REQUEST = new Set([
   'accept-encoding',
 ]);
 
-// Cookies stay in the jar; framing and script rules of the site would stop the frame or the agent.
+// Cookies stay in the jar; the site's framing and script rules would stop the frame or the agent
+// (the proxy sets its own).
 const DROP_RESPONSE = new Set([
   'connection',
   'keep-alive',
@@ -66,11 +86,13 @@ export async function forward(
   ctx: ForwardContext,
 ): Promise<void> {
   const { session } = ctx;
-  // Only the path of the request: an absolute request target must not pick another host.
+  // Only the path of the request, put after the site's origin: an absolute target or a path that
+  // reads as one ("//host/", "/a/..//host/") must not pick another host.
   const local = new URL(req.url ?? '/', ctx.proxyOrigin);
-  const target = new URL(local.pathname + local.search, ctx.upstreamOrigin);
+  const target = new URL(ctx.upstreamOrigin + local.pathname + local.search);
   const method = (req.method ?? 'GET').toUpperCase();
-  const navigation = isNavigation(req.headers);
+  const dest = req.headers['sec-fetch-dest'];
+  const navigation = dest === undefined || dest === 'document' || dest === 'iframe';
 
   const answer = await request(target, {
     method: method as Dispatcher.HttpMethod,
@@ -87,19 +109,43 @@ export async function forward(
   const location = headers['location'];
   let loads: string[] | undefined;
   if (answer.statusCode >= 300 && answer.statusCode < 400 && location !== undefined) {
-    await mirrorTargetSite(location, target, session);
+    if (!(await mirrorTargetSite(location, target, session))) {
+      await answer.body.dump();
+      res.writeHead(403, {
+        'content-type': 'text/plain; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      res.end('The in-app browser does not open this address');
+      return;
+    }
     headers['location'] = rewriteLocation(location, target.href, session.origins());
-    if (navigation) session.pendingLoads.push(target.href);
+    if (navigation && URL.canParse(location, target)) {
+      session.noteRedirect(target.href, new URL(location, target).href);
+    }
   } else if (navigation) {
-    loads = [...session.pendingLoads, target.href];
-    session.pendingLoads = [];
+    loads = session.takeLoads(target.href);
   }
   const hasBody = method !== 'HEAD' && answer.statusCode !== 204 && answer.statusCode !== 304;
   if (hasBody && isHtml(headers['content-type'])) {
-    return servePage(answer, res, headers, ctx, target, loads);
+    return servePage(
+      answer,
+      res,
+      headers,
+      ctx,
+      target,
+      loads && { loads, frame: dest === 'iframe' },
+    );
   }
+  // A document no agent runs first in runs no script at all (a PDF or a picture needs none).
+  if (navigation) noScriptUnlessAgent(headers, mayRunScript(headers['content-type']));
   res.writeHead(answer.statusCode, headers);
   await pipeline(answer.body, res);
+}
+
+/** A page load: the addresses it reports, and whether it is shown in a frame (the window's own). */
+interface PageLoad {
+  loads: string[];
+  frame: boolean;
 }
 
 /** HTML with the proxies' addresses; a page the frame navigates to also gets the agent. */
@@ -109,14 +155,15 @@ async function servePage(
   headers: Record<string, string>,
   ctx: ForwardContext,
   target: URL,
-  loads: string[] | undefined,
+  load: PageLoad | undefined,
 ): Promise<void> {
   let bytes: Buffer = Buffer.from(await answer.body.arrayBuffer());
   const encoding = headers['content-encoding']?.trim().toLowerCase();
   if (encoding && encoding !== 'identity') {
     const decode = DECODERS[encoding];
     if (!decode) {
-      // Nothing to read it with: passed on as it came, without the agent.
+      // Nothing to read it with: passed on as it came, without the agent, so without scripts.
+      if (load) noScriptUnlessAgent(headers, true);
       res.writeHead(answer.statusCode, headers);
       res.end(bytes);
       return;
@@ -124,20 +171,24 @@ async function servePage(
     bytes = decode(bytes);
   }
   let html = rewriteOrigins(bytes.toString('latin1'), ctx.session.origins());
-  if (loads !== undefined) {
+  if (load !== undefined) {
+    const { session } = ctx;
     const charset = declaredCharset(html);
     if (charset && !/charset=/i.test(headers['content-type'] ?? '')) {
       headers['content-type'] = `${headers['content-type']}; charset=${charset}`;
     }
     const agent = agentScript({
-      session: ctx.session.id,
-      appOrigin: ctx.session.appOrigin,
-      upstreams: ctx.session.upstreams(),
-      loads,
-      cookie: await ctx.session.jar.getCookieString(target.href, { http: false }),
+      appOrigin: session.appOrigin,
+      // Only a page in the app's frame gets one: the ancestors rule below keeps it there.
+      ticket: load.frame ? session.issueTicket() : undefined,
+      upstreams: session.upstreams(),
+      loads: load.loads,
+      cookie: await session.jar.getCookieString(target.href, { http: false }),
     });
-    html = injectAtHeadStart(html, agent);
-    // The agent carries this moment's cookies and loads: never served again from a cache.
+    html = injectAtDocumentStart(html, agent);
+    // Shown by the app's page only: never inside another page, whose script could read the ticket.
+    headers['content-security-policy'] = `frame-ancestors ${session.appOrigin}`;
+    // The agent carries this moment's cookies, loads and ticket: never served again from a cache.
     headers['cache-control'] = 'no-store';
   }
   const out = Buffer.from(html, 'latin1');
@@ -147,21 +198,29 @@ async function servePage(
   res.end(out);
 }
 
-/** A redirect to another site of the chain (a CAS, an OpenID server) gets its own proxy. */
-async function mirrorTargetSite(location: string, base: URL, session: IabSession): Promise<void> {
-  if (!URL.canParse(location, base)) return;
+/**
+ * A redirect to another site of the chain (a CAS, an OpenID server) gets its own proxy; false for
+ * a site the window may not show. Other schemes are the browser's business.
+ */
+async function mirrorTargetSite(
+  location: string,
+  base: URL,
+  session: ForwardWindow,
+): Promise<boolean> {
+  if (!URL.canParse(location, base)) return true;
   const next = new URL(location, base);
-  if (next.protocol === 'http:' || next.protocol === 'https:') await session.mirrorFor(next.origin);
+  if (next.protocol !== 'http:' && next.protocol !== 'https:') return true;
+  return (await session.mirrorFor(next.origin)) !== undefined;
 }
 
-function isNavigation(headers: IncomingHttpHeaders): boolean {
-  const dest = headers['sec-fetch-dest'];
-  return dest === undefined || dest === 'document' || dest === 'iframe';
+function noScriptUnlessAgent(headers: Record<string, string>, scripted: boolean): void {
+  if (scripted) headers['content-security-policy'] = 'sandbox';
+  headers['x-content-type-options'] = 'nosniff';
 }
 
 function requestHeaders(
   incoming: IncomingHttpHeaders,
-  session: IabSession,
+  session: ForwardWindow,
   cookie: string,
 ): Record<string, string> {
   const upstreams = session.upstreams();

@@ -1,137 +1,20 @@
 import assert from 'node:assert/strict';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { Agent, request } from 'undici';
+import { request } from 'undici';
 import { InAppBrowserProxies } from './service.ts';
-
-const APP_ORIGIN = 'http://127.0.0.1:8100';
-
-interface Site {
-  origin: string;
-  server: Server;
-}
-
-async function startSite(
-  route: (req: IncomingMessage, res: ServerResponse, origin: string) => void,
-): Promise<Site> {
-  let origin = '';
-  const server = createServer((req, res) => route(req, res, origin));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return { origin, server };
-}
-
-/** A portal stand-in: a sign-up hand-back that sets cookies and redirects, pages, and an echo. */
-function portal(other: () => string) {
-  return (req: IncomingMessage, res: ServerResponse, origin: string): void => {
-    const path = new URL(req.url ?? '/', origin).pathname;
-    if (path === '/ortana/auth-redirect') {
-      res.writeHead(302, {
-        location: `${origin}/ortana/home`,
-        'set-cookie': ['SID=s3ss10n; Path=/ortana', 'H=hidden; Path=/; HttpOnly'],
-      });
-      res.end();
-    } else if (path === '/ortana/home' || path === '/ortana/fragment') {
-      res.writeHead(200, {
-        'content-type': 'text/html',
-        'x-frame-options': 'DENY',
-        'content-security-policy': "frame-ancestors 'none'",
-      });
-      const head =
-        path === '/ortana/home'
-          ? '<head><meta charset="utf-8"><title>Trang chủ</title></head>'
-          : '';
-      res.end(
-        `<!doctype html><html>${head}<body><a href="${origin}/ortana/x">x</a> <a href="//${origin.slice(7)}/y">y</a>` +
-          ` <script>var u = "${origin.replace(/\//g, '\\/')}/z";</script></body></html>`,
-      );
-    } else if (path === '/data.json') {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ link: `${origin}/ortana/x` }));
-    } else if (path === '/away') {
-      res.writeHead(302, { location: `${other()}/openid/login?service=x` });
-      res.end();
-    } else {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ path, headers: req.headers }));
-    }
-  };
-}
-
-/** The iframe of the app, as far as the proxy can tell: a cookie of its own, navigation headers. */
-class Frame {
-  private gate = '';
-  readonly origin: string;
-  private readonly entry: string;
-
-  constructor(proxyUrl: string) {
-    this.entry = proxyUrl;
-    this.origin = new URL(proxyUrl).origin;
-  }
-
-  async enter(): Promise<string> {
-    const answer = await this.get(this.entry);
-    assert.equal(answer.status, 302);
-    this.gate = (answer.headers['set-cookie'] ?? '').split(';')[0] ?? '';
-    return answer.headers['location'] ?? '';
-  }
-
-  async get(url: string, extra: Record<string, string> = {}) {
-    const answer = await request(new URL(url, this.origin), {
-      headers: {
-        'sec-fetch-dest': 'iframe',
-        'sec-fetch-mode': 'navigate',
-        cookie: `${this.gate}; SID=browser-side`,
-        ...extra,
-      },
-    });
-    const body = await answer.body.text();
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(answer.headers)) {
-      if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
-    }
-    return { status: answer.statusCode, headers, body };
-  }
-
-  async post(path: string, body: object) {
-    const answer = await request(new URL(path, this.origin), {
-      method: 'POST',
-      headers: { cookie: this.gate, 'content-type': 'application/json', 'sec-fetch-dest': 'empty' },
-      body: JSON.stringify(body),
-    });
-    await answer.body.dump();
-    return answer.statusCode;
-  }
-
-  async echo(): Promise<{ path: string; headers: Record<string, string> }> {
-    return JSON.parse((await this.get('/echo', { 'sec-fetch-dest': 'empty' })).body);
-  }
-}
-
-/** On a new connection, so a kept-alive one of an earlier test cannot answer. */
-async function assertClosed(url: string): Promise<void> {
-  const fresh = new Agent();
-  await assert.rejects(request(url, { dispatcher: fresh }), /ECONNREFUSED/);
-  await fresh.close();
-}
-
-function agentConfig(html: string): {
-  session: string;
-  appOrigin: string;
-  loads: string[];
-  cookie: string;
-  upstreams: Record<string, string>;
-} {
-  const match = /<script>\(function agentMain[\s\S]*?\)\((\{.*?\})\);<\/script>/.exec(html);
-  assert.ok(match, 'the page carries the agent');
-  return JSON.parse(match[1] ?? '');
-}
+import {
+  agentConfig,
+  APP_ORIGIN,
+  assertClosed,
+  Frame,
+  portal,
+  type Site,
+  startSite,
+} from './test-sites.ts';
 
 describe('in-app browser proxy', () => {
   let site: Site;
   let other: Site;
-  let dispatcher: Agent;
   let proxies: InAppBrowserProxies;
 
   before(async () => {
@@ -140,15 +23,15 @@ describe('in-app browser proxy', () => {
       res.end('<html><head></head><body>OpenID</body></html>');
     });
     site = await startSite(portal(() => other.origin));
-    dispatcher = new Agent();
-    proxies = new InAppBrowserProxies(() => APP_ORIGIN, dispatcher);
+    proxies = new InAppBrowserProxies({
+      appOrigin: () => APP_ORIGIN,
+      portalOrigins: [site.origin, other.origin],
+    });
   });
 
   after(async () => {
     await proxies.closeAll();
-    await dispatcher.close();
-    site.server.close();
-    other.server.close();
+    for (const s of [site, other]) s.server.close();
   });
 
   async function openFrame(
@@ -179,6 +62,9 @@ describe('in-app browser proxy', () => {
     assert.equal(config.cookie, 'SID=s3ss10n');
     assert.equal(config.appOrigin, APP_ORIGIN);
     assert.deepEqual(config.upstreams, { [frame.origin]: site.origin });
+    // The page of the app's frame gets a ticket, is shown by the app's page only, and never cached.
+    assert.match(config.ticket ?? '', /^[\w-]{24}$/);
+    assert.equal(page.headers['content-security-policy'], `frame-ancestors ${APP_ORIGIN}`);
 
     // The browser's own cookies of the host never reach the site: only the window's jar does.
     const echoed = await frame.get('/ortana/echo', { 'sec-fetch-dest': 'empty' });
@@ -189,16 +75,17 @@ describe('in-app browser proxy', () => {
     assert.equal((await fresh.frame.echo()).headers['cookie'], undefined);
   });
 
-  test('pages get the agent at the top of <head> and proxy addresses; other answers pass unchanged', async () => {
+  test('pages get the agent before anything of theirs and proxy addresses; other answers pass unchanged', async () => {
     const { frame } = await openFrame('/ortana/home');
     const page = await frame.get('/ortana/home');
     const host = frame.origin.slice(7);
-    assert.match(page.body, /^<!doctype html><html><head><script>\(function agentMain/);
+    assert.match(page.body, /^<!doctype html><script>\(function agentMain/);
     assert.ok(page.body.includes(`<a href="${frame.origin}/ortana/x">`));
     assert.ok(page.body.includes(`<a href="//${host}/y">`));
     assert.ok(page.body.includes(`"http:\\/\\/${host}/z"`));
     assert.equal(page.headers['x-frame-options'], undefined);
-    assert.equal(page.headers['content-security-policy'], undefined);
+    // The site's framing rules give way to the proxy's own.
+    assert.equal(page.headers['content-security-policy'], `frame-ancestors ${APP_ORIGIN}`);
     assert.equal(page.headers['cache-control'], 'no-store');
     assert.equal(Number(page.headers['content-length']), Buffer.byteLength(page.body));
     // Only the page itself: the page's own title keeps its bytes.
@@ -213,6 +100,44 @@ describe('in-app browser proxy', () => {
 
     const json = await frame.get('/data.json', { 'sec-fetch-dest': 'empty' });
     assert.deepEqual(JSON.parse(json.body), { link: `${site.origin}/ortana/x` });
+
+    // A document shown without the agent (not HTML) may run no script; a page opened outside the
+    // app's frame gets no ticket.
+    const shownAs: [string, string | undefined][] = [
+      ['image/svg+xml', 'sandbox'],
+      ['text/xml', 'sandbox'],
+      ['', 'sandbox'],
+      ['application/pdf', undefined],
+      ['image/png', undefined],
+    ];
+    for (const [type, policy] of shownAs) {
+      const shown = await frame.get(`/typed?type=${type}`);
+      assert.equal(shown.headers['content-security-policy'], policy, type);
+      assert.equal(shown.headers['x-content-type-options'], 'nosniff', type);
+    }
+    const tab = await frame.get('/ortana/home', { 'sec-fetch-dest': 'document' });
+    assert.equal(agentConfig(tab.body).ticket, undefined);
+    // Nor may a page install a service worker, which would read the next page before its agent.
+    const worker = await frame.get('/sw.js', {
+      'service-worker': 'script',
+      'sec-fetch-dest': 'serviceworker',
+    });
+    assert.equal(worker.status, 403);
+  });
+
+  test('redirect steps are reported with the page they led to, and with no other', async () => {
+    const { frame } = await openFrame('/ortana/echo');
+    // A frame of the page follows the hand-back's redirect no further; the window's frame then
+    // loads another page, which must not claim the hand-back as one of its steps.
+    const hop = await frame.get('/ortana/auth-redirect?ticket=T2');
+    assert.equal(hop.status, 302);
+    const other = await frame.get('/ortana/fragment');
+    assert.deepEqual(agentConfig(other.body).loads, [`${site.origin}/ortana/fragment`]);
+    const led = await frame.get(`${hop.headers['location']}#top`);
+    assert.deepEqual(agentConfig(led.body).loads, [
+      `${site.origin}/ortana/auth-redirect?ticket=T2`,
+      `${site.origin}/ortana/home`,
+    ]);
   });
 
   test('a redirect to another site of the chain gets its own proxy in the same window', async () => {
@@ -220,7 +145,7 @@ describe('in-app browser proxy', () => {
     const hop = await frame.get('/away');
     const location = new URL(hop.headers['location'] ?? '');
     assert.notEqual(location.origin, frame.origin);
-    assert.match(location.origin, /^http:\/\/127\.0\.0\.1:\d+$/);
+    assert.equal(location.hostname, new URL(frame.origin).hostname);
     assert.equal(location.pathname + location.search, '/openid/login?service=x');
     const page = await frame.get(location.href);
     assert.equal(agentConfig(page.body).loads.at(-1), `${other.origin}/openid/login?service=x`);
@@ -241,6 +166,11 @@ describe('in-app browser proxy', () => {
     assert.equal(headers.origin, site.origin);
     assert.equal(headers.referer, `${site.origin}/ortana/home?a=1`);
     assert.equal(headers.host, site.origin.slice(7));
+    // A path that reads as another host still goes to this proxy's site, and only there.
+    for (const path of [`//${other.origin.slice(7)}/x`, `/a/..//${other.origin.slice(7)}/x`]) {
+      const answer = await frame.raw(path);
+      assert.equal(JSON.parse(answer.body).headers.host, site.origin.slice(7), path);
+    }
     const first = JSON.parse(
       (await frame.get('/ortana/echo', { referer: `${APP_ORIGIN}/tabs/home` })).body,
     );
@@ -262,6 +192,12 @@ describe('in-app browser proxy', () => {
     );
     assert.equal(
       await frame.post('/__iab/cookie', { url: 'http://elsewhere.example/', cookie: 'y=1' }),
+      403,
+    );
+    // Not even for another site of the same window (the portal's session, chosen by a page).
+    await frame.get('/away');
+    assert.equal(
+      await frame.post('/__iab/cookie', { url: `${other.origin}/`, cookie: 'SID=chosen' }),
       403,
     );
     assert.equal((await frame.echo()).headers['cookie'], 'lang=vi');
@@ -293,9 +229,14 @@ describe('in-app browser proxy', () => {
     for (const origin of [frame.origin, second]) await assertClosed(origin);
     assert.deepEqual(await proxies.close({ sessionId }), {});
 
-    const shortLived = new InAppBrowserProxies(() => APP_ORIGIN, dispatcher, 50);
+    const shortLived = new InAppBrowserProxies({
+      appOrigin: () => APP_ORIGIN,
+      portalOrigins: [site.origin],
+      lifetimeMs: 50,
+    });
     const { proxyUrl } = await shortLived.open({ url: `${site.origin}/` });
     await new Promise((resolve) => setTimeout(resolve, 150));
     await assertClosed(proxyUrl);
+    await shortLived.closeAll();
   });
 });

@@ -1,9 +1,24 @@
-// One proxy server: mirrors one upstream site path for path on its own loopback port, so the
-// site's root-relative links stay inside the window.
+// One proxy server: mirrors one upstream site path for path on its own port of the proxies'
+// loopback address, so the site's root-relative links stay inside the window.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { forward } from './forward.ts';
-import type { IabSession } from './session.ts';
+import { forward, type ForwardWindow } from './forward.ts';
+
+/** What a proxy server needs of its window: the forwarding and the gate. */
+export interface MirrorWindow extends ForwardWindow {
+  /** The loopback address the proxies listen on, and the host name they are reached by. */
+  readonly proxyHost: ProxyHost;
+  /** The answer to /__iab/enter: the gate cookie, for a request that shows the key. */
+  gateCookie(key: string | null): string | undefined;
+  admits(req: IncomingMessage): boolean;
+}
+
+export interface ProxyHost {
+  /** The address listened on. */
+  address: string;
+  /** The name in the proxies' addresses (and in the Host header they accept). */
+  name: string;
+}
 
 export interface Mirror {
   origin: string;
@@ -12,7 +27,7 @@ export interface Mirror {
 
 const MAX_COOKIE_BODY = 16 * 1024;
 
-export async function startMirror(session: IabSession, upstreamOrigin: string): Promise<Mirror> {
+export async function startMirror(session: MirrorWindow, upstreamOrigin: string): Promise<Mirror> {
   let host = '';
   let origin = '';
   const server = createServer((req, res) => {
@@ -28,11 +43,13 @@ export async function startMirror(session: IabSession, upstreamOrigin: string): 
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    // Only the loopback address: a foreign name resolving here (DNS rebinding) is not served.
+    // Only the proxies' own name: a foreign name resolving here (DNS rebinding) is not served.
     if (req.headers.host !== host) return answer(res, 403, 'Forbidden');
     const url = new URL(req.url ?? '/', origin);
     if (url.pathname === '/__iab/enter') return enter(url, req, res);
     if (!session.admits(req)) return answer(res, 403, 'Forbidden');
+    // A service worker of a page would see the next page's ticket before its agent does.
+    if (req.headers['service-worker'] !== undefined) return answer(res, 403, 'Forbidden');
     if (url.pathname === '/__iab/cookie' && req.method === 'POST') return storePageCookie(req, res);
     return forward(req, res, { session, upstreamOrigin, proxyOrigin: origin });
   }
@@ -67,7 +84,8 @@ export async function startMirror(session: IabSession, upstreamOrigin: string): 
     if (typeof url !== 'string' || typeof cookie !== 'string' || !URL.canParse(url)) {
       return answer(res, 400, 'Needs url and cookie');
     }
-    if (!session.origins().has(new URL(url).origin)) return answer(res, 403, 'Forbidden');
+    // As in a browser, a page sets cookies of its own site only.
+    if (new URL(url).origin !== upstreamOrigin) return answer(res, 403, 'Forbidden');
     await session.jar.setCookie(cookie, url, { http: false, ignoreError: true });
     res.writeHead(204);
     res.end();
@@ -75,9 +93,9 @@ export async function startMirror(session: IabSession, upstreamOrigin: string): 
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
+    server.listen(0, session.proxyHost.address, () => resolve());
   });
-  host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  host = `${session.proxyHost.name}:${(server.address() as AddressInfo).port}`;
   origin = `http://${host}`;
 
   let closing: Promise<void> | undefined;

@@ -35,17 +35,14 @@ export function rewriteLocation(location: string, base: string, origins: OriginM
   return proxy === undefined ? location : proxy + target.pathname + target.search + target.hash;
 }
 
-/** The script placed at the very top of <head>, before anything of the page runs. */
-export function injectAtHeadStart(html: string, script: string): string {
-  for (const tag of [/<head(?=[\s>/])[^>]*>/i, /<html(?=[\s>/])[^>]*>/i]) {
-    const match = tag.exec(html);
-    if (match) {
-      const end = match.index + match[0].length;
-      return html.slice(0, end) + script + html.slice(end);
-    }
-  }
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  const end = doctype ? doctype[0].length : 0;
+/**
+ * The script placed before anything of the page: right after a leading doctype (so the page keeps
+ * its rendering mode), else first of all. Any later spot, such as the first <head> tag, could
+ * follow a script of the page's own.
+ */
+export function injectAtDocumentStart(html: string, script: string): string {
+  // A UTF-8 byte order mark (read as latin1) stays first, where browsers look for it.
+  const end = /^(?:\xef\xbb\xbf)?(?:\s*<!doctype[^>]*>)?/i.exec(html)?.[0].length ?? 0;
   return html.slice(0, end) + script + html.slice(end);
 }
 
@@ -66,4 +63,10 @@ export function isHtml(contentType: string | undefined): boolean {
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A type a browser may run script in when shown as a page: HTML, any XML (SVG, XHTML), or none. */
+export function mayRunScript(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  return type === '' || type.includes('html') || type.includes('xml');
 }

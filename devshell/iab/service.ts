@@ -1,8 +1,11 @@
 // The in-app browser's /__shell endpoints: a window opens as a session of proxies with a fresh
 // jar, and its proxies stop when the window closes, when devshell stops, or after 30 minutes.
-import type { Dispatcher } from 'undici';
-import { asObject, httpUrl, requiredString } from '../input.ts';
+import { Agent } from 'undici';
+import { asObject, BadRequest, httpUrl, requiredString } from '../input.ts';
+import type { ProxyHost } from './mirror.ts';
+import { findProxyHost } from './proxy-host.ts';
 import { IabSession } from './session.ts';
+import { UpstreamPolicy } from './upstream-policy.ts';
 
 const WINDOW_LIFETIME_MS = 30 * 60 * 1000;
 
@@ -12,22 +15,44 @@ export interface OpenAnswer {
   sessionId: string;
 }
 
+export interface ProxiesOptions {
+  /** devshell's own origin: only it gets the pages' ports, and it is never proxied. */
+  appOrigin: () => string;
+  /** The configured portal's origins, proxied although they may be loopback or private. */
+  portalOrigins: string[];
+  /** Found at first use when absent. */
+  proxyHost?: ProxyHost;
+  lifetimeMs?: number;
+}
+
 export class InAppBrowserProxies {
   private readonly sessions = new Map<string, { session: IabSession; timer: NodeJS.Timeout }>();
   private readonly appOrigin: () => string;
-  private readonly dispatcher: Dispatcher;
+  private readonly policy: UpstreamPolicy;
+  private readonly dispatcher: Agent;
   private readonly lifetimeMs: number;
+  private proxyHost: Promise<ProxyHost> | undefined;
 
-  /** `appOrigin` is devshell's own origin: only it gets the pages' reports. */
-  constructor(appOrigin: () => string, dispatcher: Dispatcher, lifetimeMs = WINDOW_LIFETIME_MS) {
-    this.appOrigin = appOrigin;
-    this.dispatcher = dispatcher;
-    this.lifetimeMs = lifetimeMs;
+  constructor(options: ProxiesOptions) {
+    this.appOrigin = options.appOrigin;
+    this.policy = new UpstreamPolicy(options.portalOrigins, options.appOrigin);
+    this.dispatcher = new Agent({ connect: this.policy.connector() });
+    this.lifetimeMs = options.lifetimeMs ?? WINDOW_LIFETIME_MS;
+    if (options.proxyHost) this.proxyHost = Promise.resolve(options.proxyHost);
   }
 
   async open(body: unknown): Promise<OpenAnswer> {
     const url = httpUrl(asObject(body), 'url');
-    const session = new IabSession(this.appOrigin(), this.dispatcher);
+    if (!this.policy.admitsOrigin(url.origin)) {
+      throw new BadRequest('"url" is a local or private address the in-app browser does not open');
+    }
+    this.proxyHost ??= findProxyHost();
+    const session = new IabSession({
+      appOrigin: this.appOrigin(),
+      dispatcher: this.dispatcher,
+      proxyHost: await this.proxyHost,
+      policy: this.policy,
+    });
     const timer = setTimeout(() => void this.closeSession(session.id), this.lifetimeMs);
     timer.unref();
     this.sessions.set(session.id, { session, timer });
@@ -39,14 +64,23 @@ export class InAppBrowserProxies {
     }
   }
 
+  /** A page's ticket, as the app got it with the page's port: valid once, for its own window. */
+  async claim(body: unknown): Promise<{ valid: boolean }> {
+    const input = asObject(body);
+    const entry = this.sessions.get(requiredString(input, 'sessionId'));
+    return { valid: entry?.session.redeem(requiredString(input, 'ticket')) ?? false };
+  }
+
   /** Closing a window twice, or one that timed out, is no error. */
   async close(body: unknown): Promise<object> {
     await this.closeSession(requiredString(asObject(body), 'sessionId'));
     return {};
   }
 
+  /** Every window, and the connections to the sites they reached. */
   async closeAll(): Promise<void> {
     await Promise.all(Array.from(this.sessions.keys(), (id) => this.closeSession(id)));
+    await this.dispatcher.close();
   }
 
   private async closeSession(id: string): Promise<void> {

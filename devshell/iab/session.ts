@@ -4,31 +4,49 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { CookieJar } from 'tough-cookie';
 import type { Dispatcher } from 'undici';
-import { type Mirror, startMirror } from './mirror.ts';
+import { type Mirror, type MirrorWindow, type ProxyHost, startMirror } from './mirror.ts';
 import type { OriginMap } from './rewrite.ts';
+import type { UpstreamPolicy } from './upstream-policy.ts';
 
 // A sign-in chain crosses a few sites; a page that keeps redirecting elsewhere gets no more proxies.
 const MAX_SITES = 8;
+// Pages whose agent has not handed its ticket over yet; a page that never does is forgotten.
+const MAX_OPEN_TICKETS = 256;
+// Redirect chains whose last address has not been loaded yet, likewise.
+const MAX_OPEN_CHAINS = 64;
 
-export class IabSession {
-  /** Names the window to the app and in every report of its pages. */
+export interface WindowSetting {
+  appOrigin: string;
+  dispatcher: Dispatcher;
+  proxyHost: ProxyHost;
+  policy: UpstreamPolicy;
+}
+
+export class IabSession implements MirrorWindow {
+  /** Names the window to the app. */
   readonly id = randomBytes(16).toString('base64url');
   readonly jar = new CookieJar();
   readonly appOrigin: string;
   readonly dispatcher: Dispatcher;
-  /** Upstream addresses of navigations answered with a redirect, reported with the next page. */
-  pendingLoads: string[] = [];
-  // The proxies admit only the frame that entered with this key: a cookie of the loopback host,
-  // which the browser sends to every port but no other site can make it send.
+  readonly proxyHost: ProxyHost;
+  // The proxies admit only the frame that entered with this key: a cookie of the proxies' own
+  // host, which no other site can make the browser send and no other service receives.
   private readonly gateName = `__iab_${this.id.slice(0, 8)}`;
   private readonly gateValue = randomBytes(24).toString('base64url');
+  private readonly policy: UpstreamPolicy;
   private readonly mirrors = new Map<string, Promise<Mirror>>();
   private readonly settled = new Map<string, Mirror>();
+  private readonly tickets = new Set<string>();
+  // By the address each chain leads to: steps of one frame's navigation (a frame the page made,
+  // say) are never reported with another's page.
+  private readonly chains = new Map<string, string[]>();
   private closed = false;
 
-  constructor(appOrigin: string, dispatcher: Dispatcher) {
-    this.appOrigin = appOrigin;
-    this.dispatcher = dispatcher;
+  constructor(setting: WindowSetting) {
+    this.appOrigin = setting.appOrigin;
+    this.dispatcher = setting.dispatcher;
+    this.proxyHost = setting.proxyHost;
+    this.policy = setting.policy;
   }
 
   /** The address the app's frame opens: it enters the gate, then lands on `url` through its proxy. */
@@ -44,6 +62,7 @@ export class IabSession {
     let mirror = this.mirrors.get(upstreamOrigin);
     if (!mirror) {
       if (this.closed || this.mirrors.size >= MAX_SITES) return undefined;
+      if (!this.policy.admitsOrigin(upstreamOrigin)) return undefined;
       mirror = startMirror(this, upstreamOrigin);
       this.mirrors.set(upstreamOrigin, mirror);
       // A proxy still starting when the window closes is closed by close(), which awaits it.
@@ -64,10 +83,42 @@ export class IabSession {
     );
   }
 
-  /** The answer to /__iab/enter: the gate cookie, for a request that shows the key. */
   gateCookie(key: string | null): string | undefined {
     if (key === null || !sameSecret(key, this.gateValue)) return undefined;
-    return `${this.gateName}=${this.gateValue}; Path=/; HttpOnly; SameSite=Strict`;
+    // The proxies' host is another site than the app's page that frames them: a cookie of that
+    // frame must be partitioned (kept for the app's site only), which needs Secure (loopback
+    // addresses count as secure).
+    return `${this.gateName}=${this.gateValue}; Path=/; HttpOnly; Secure; SameSite=None; Partitioned`;
+  }
+
+  noteRedirect(from: string, to: string): void {
+    const steps = this.takeLoads(from);
+    this.chains.delete(withoutHash(to));
+    this.chains.set(withoutHash(to), steps);
+    if (this.chains.size > MAX_OPEN_CHAINS) {
+      this.chains.delete(this.chains.keys().next().value as string);
+    }
+  }
+
+  takeLoads(url: string): string[] {
+    const key = withoutHash(url);
+    const steps = this.chains.get(key) ?? [];
+    this.chains.delete(key);
+    return [...steps, url];
+  }
+
+  issueTicket(): string {
+    const ticket = randomBytes(18).toString('base64url');
+    this.tickets.add(ticket);
+    if (this.tickets.size > MAX_OPEN_TICKETS) {
+      this.tickets.delete(this.tickets.values().next().value as string);
+    }
+    return ticket;
+  }
+
+  /** True once for a ticket this window gave a page; the agent of that page hands it over first. */
+  redeem(ticket: string): boolean {
+    return this.tickets.delete(ticket);
   }
 
   admits(req: IncomingMessage): boolean {
@@ -85,6 +136,12 @@ export class IabSession {
     const started = await Promise.allSettled(this.mirrors.values());
     await Promise.all(started.map((m) => (m.status === 'fulfilled' ? m.value.close() : undefined)));
   }
+}
+
+function withoutHash(url: string): string {
+  const parsed = new URL(url);
+  parsed.hash = '';
+  return parsed.href;
 }
 
 function sameSecret(given: string, expected: string): boolean {

@@ -18,7 +18,8 @@ describe('/__shell/iab', () => {
     });
     await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
     siteOrigin = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
-    shell = await startTestShell();
+    // The site stands for the configured portal, the one local address the window may show.
+    shell = await startTestShell({ url: `${siteOrigin}/ortana/home` });
   });
 
   after(async () => {
@@ -38,7 +39,7 @@ describe('/__shell/iab', () => {
     return page.body.text();
   }
 
-  test('opens only for the app page, reports to the app origin, and closes on request', async () => {
+  test('opens only for the app page, hands its pages a ticket the app claims once, and closes on request', async () => {
     const refused = await fetch(`${shell.origin}/__shell/iab/open`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -59,8 +60,12 @@ describe('/__shell/iab', () => {
     const client = new Agent();
     const page = await land(proxyUrl, client);
     assert.ok(page.includes(`"appOrigin":"${shell.origin}"`));
-    assert.ok(page.includes(`"session":"${sessionId}"`));
     assert.ok(page.includes('Đăng ký'));
+    const ticket = /"ticket":"([^"]+)"/.exec(page)?.[1] ?? '';
+    const claim = (body: object) => shell.ok<{ valid: boolean }>('/__shell/iab/claim', body);
+    assert.deepEqual(await claim({ sessionId: 'other-window', ticket }), { valid: false });
+    assert.deepEqual(await claim({ sessionId, ticket }), { valid: true });
+    assert.deepEqual(await claim({ sessionId, ticket }), { valid: false });
 
     assert.deepEqual(await shell.ok('/__shell/iab/close', { sessionId }), {});
     await client.close();
@@ -68,7 +73,7 @@ describe('/__shell/iab', () => {
   });
 
   test('stopping devshell stops the windows left open', async () => {
-    const other = await startTestShell();
+    const other = await startTestShell({ url: siteOrigin });
     const { proxyUrl } = await other.ok<{ proxyUrl: string }>('/__shell/iab/open', {
       url: `${siteOrigin}/`,
     });

@@ -10,12 +10,7 @@ import {
   cordovaInAppBrowser,
 } from './in-app-browser-cordova';
 import { capacitorSystemBrowser } from './system-browser';
-
-/** Nothing to report or run: the page went to the system browser. */
-const SYSTEM_WINDOW: InAppBrowserWindow = {
-  executeScript: () => Promise.reject(new Error('The system browser runs no scripts of the app')),
-  close: () => undefined,
-};
+import { openInSystemBrowser } from '../system-window';
 
 export class CapacitorInAppBrowser implements InAppBrowserPort {
   private readonly plugin: () => CordovaInAppBrowser;
@@ -35,10 +30,7 @@ export class CapacitorInAppBrowser implements InAppBrowserPort {
     options: string,
     events: InAppBrowserEvents,
   ): InAppBrowserWindow {
-    if (target === '_system') {
-      this.systemBrowser.open(url);
-      return SYSTEM_WINDOW;
-    }
+    if (target === '_system') return openInSystemBrowser(this.systemBrowser, url);
     // The plugin reports loads, messages and exit only for "_blank"; "_self" would put the page
     // in the app's own web view, which no close button leaves.
     const ref = this.plugin().open(url, '_blank', options);

@@ -2,7 +2,7 @@ import type { InAppBrowserEvents, InAppBrowserWindow, SystemBrowserPort } from '
 import { DevshellInAppBrowser } from './in-app-browser';
 
 const SHELL = 'http://127.0.0.1:8100';
-const PROXY = 'http://127.0.0.1:45001';
+const PROXY = 'http://127.0.0.2:45001';
 const SESSION = 'window-1';
 const ENTRY = `${PROXY}/__iab/enter?key=k&to=%2Fopenid%2Fsignup`;
 
@@ -18,7 +18,13 @@ function setUp(
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
     const path = url.replace(`${SHELL}/__shell/`, '');
     call(path, JSON.parse(String(init.body)));
-    const body = path === 'iab/open' ? await answer() : {};
+    const sent = JSON.parse(String(init.body)) as { ticket?: string };
+    const body =
+      path === 'iab/open'
+        ? await answer()
+        : path === 'iab/claim'
+          ? { valid: sent.ticket === 'good' }
+          : {};
     return new Response(JSON.stringify(body), { status: 200 });
   });
   const events: InAppBrowserEvents = { loadStart: vi.fn(), message: vi.fn(), exit: vi.fn() };
@@ -39,13 +45,32 @@ const address = () => overlay()?.querySelector('span') ?? null;
 const page = { postMessage: vi.fn() } as unknown as Window;
 let frameSrc: string | undefined;
 
-/** Lets the open call to devshell answer. */
-const answered = () => new Promise((resolve) => setTimeout(resolve));
+/** Lets devshell's answers and the port's messages arrive. */
+const answered = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-/** A report of the page agent, as the frame's page posts it. */
-function report(data: object, from: { origin?: string; source?: Window | null } = {}): void {
+/** A page of the frame offering its port, as the agent does; the page's end of it is returned. */
+function offer(
+  ticket: string,
+  from: { origin?: string; source?: Window | null } = {},
+): MessagePort {
+  const channel = new MessageChannel();
   const source = from.source === undefined ? page : from.source;
-  window.dispatchEvent(new MessageEvent('message', { data, origin: from.origin ?? PROXY, source }));
+  window.dispatchEvent(
+    new MessageEvent('message', {
+      data: { iab: 'hello', ticket },
+      origin: from.origin ?? PROXY,
+      source,
+      ports: [channel.port2],
+    }),
+  );
+  return channel.port1;
+}
+
+/** What the app posted on a page's end of the port. */
+function received(port: MessagePort): unknown[] {
+  const got: unknown[] = [];
+  port.onmessage = (event) => got.push(event.data);
+  return got;
 }
 
 describe('DevshellInAppBrowser', () => {
@@ -96,30 +121,43 @@ describe('DevshellInAppBrowser', () => {
     },
   );
 
-  it('reports load starts and parsed messages of its own pages only', async () => {
+  it('takes the port of a page only for a ticket devshell confirms, once, and hears nothing else', async () => {
     const { events, browser } = setUp();
     opened = browser.open('http://portal.test/openid/signup', '_blank', '', events);
     await answered();
-
     const url = 'http://portal.test/ortana/page/service/auth-redirect?ticket=1';
-    report({ iab: SESSION, type: 'loadstart', url });
-    report({ iab: SESSION, type: 'message', data: '{"authCookie":"SID=1"}' });
-    report({ iab: SESSION, type: 'message', data: 'not json' });
-    // Another page, another window's page, the app itself, a page the frame left the proxy for.
-    report({ iab: SESSION, type: 'loadstart', url: 'http://x/' }, { source: window });
-    report({ iab: 'window-2', type: 'loadstart', url: 'http://x/' });
-    report({ iab: SESSION, type: 'loadstart', url: 'http://x/' }, { origin: location.origin });
-    report(
-      { iab: SESSION, type: 'message', data: '{"authCookie":"X"}' },
-      { origin: 'https://evil.example' },
+    const forged = { type: 'loadstart', url: 'http://forged/' };
+
+    const ports = [
+      offer('bad'),
+      offer('good', { source: window }),
+      offer('good', { origin: 'http://127.0.0.1:45001' }),
+      offer('good', { origin: 'https://evil.example' }),
+    ];
+    const genuine = offer('good');
+    const replayed = offer('good');
+    await answered();
+    for (const port of [...ports, replayed]) port.postMessage(forged);
+    window.dispatchEvent(
+      new MessageEvent('message', { data: forged, origin: PROXY, source: page }),
     );
+    genuine.postMessage({ type: 'loadstart', url });
+    genuine.postMessage({ type: 'message', data: '{"authCookie":"SID=1"}' });
+    genuine.postMessage({ type: 'message', data: 'not json' });
+    await answered();
 
     expect(events.loadStart).toHaveBeenCalledExactlyOnceWith(url);
     expect(events.message).toHaveBeenCalledExactlyOnceWith({ authCookie: 'SID=1' });
     expect(address()?.textContent).toBe(url);
+    // Only the first offer from the frame's own page at a proxy is put to devshell.
+    const claims = call.mock.calls.filter(([path]) => path === 'iab/claim');
+    expect(claims.map(([, body]) => body)).toEqual([
+      { sessionId: SESSION, ticket: 'bad' },
+      { sessionId: SESSION, ticket: 'good' },
+    ]);
   });
 
-  it('runs a script in the page that reported, once a page has, and resolves when it has run', async () => {
+  it('runs a script in the page once it has reported, and resolves when it has run', async () => {
     const { events, browser } = setUp();
     const window = (opened = browser.open(
       'http://portal.test/openid/signup',
@@ -128,16 +166,18 @@ describe('DevshellInAppBrowser', () => {
       events,
     ));
     await answered();
-    const post = vi.mocked(page.postMessage);
     let done = false;
     void window.executeScript('send(document.cookie)').then(() => (done = true));
-    expect(post).not.toHaveBeenCalled();
-
-    report({ iab: SESSION, type: 'loadstart', url: 'http://portal.test/ortana/home' });
-    expect(post).toHaveBeenCalledExactlyOnceWith({ exec: 'send(document.cookie)', id: 1 }, PROXY);
+    const port = offer('good');
+    const got = received(port);
     await answered();
+    expect(got).toEqual([]);
+
+    port.postMessage({ type: 'loadstart', url: 'http://portal.test/ortana/home' });
+    await answered();
+    expect(got).toEqual([{ exec: 'send(document.cookie)', id: 1 }]);
     expect(done).toBe(false);
-    report({ iab: SESSION, type: 'exec-done', id: 1 });
+    port.postMessage({ type: 'exec-done', id: 1 });
     await answered();
     expect(done).toBe(true);
   });
