@@ -31,16 +31,16 @@ test('the processing table appears once the portal has computed it, by level and
   await expect(statistic.row('UBND thành phố Bạch Lộc')).toBeVisible(COMPUTED);
   expect(traffic.to(REPORT)).toHaveLength(3);
   await expect(statistic.skeleton).toHaveCount(0);
-  // Received 1 in the period and 1 carried over; the ahead-of-time one counts as on time.
+  // Received 4 in the period and 1 carried over; the ahead-of-time one counts as on time.
   expect(await statistic.cells('UBND thành phố Bạch Lộc')).toEqual([
     'UBND thành phố Bạch Lộc',
-    '2',
-    '1',
+    '5',
+    '4',
     '1',
     '1',
     '0',
     '1',
-    '0',
+    '3',
   ]);
   const units = await statistic.rows.locator('td.unit').allTextContents();
   expect(units.indexOf('UBND phường Ngọc Hà')).toBeGreaterThan(
