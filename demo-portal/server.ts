@@ -7,12 +7,16 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { loadPortalData } from './lib/data.ts';
+import { loadAddressBook } from './lib/addresses.ts';
+import { loadDictionaries } from './lib/dictionaries.ts';
+import { DocumentStore } from './lib/document-store.ts';
 import type { Feature, Portal } from './lib/portal.ts';
 import { SessionStore } from './lib/sessions.ts';
 import { installTestControl } from './lib/test-control.ts';
 import { HOME_PAGE, portalPath } from './lib/urls.ts';
 import { accountRoutes } from './routes/account.ts';
 import { casLogin } from './routes/cas.ts';
+import { documentRoutes } from './routes/documents.ts';
 import { eformPages } from './routes/eform-pages.ts';
 import { formUpload } from './routes/formupload.ts';
 import { openIdForgotPassword } from './routes/openid-forgot.ts';
@@ -20,6 +24,7 @@ import { openIdLogin } from './routes/openid-login.ts';
 import { openIdSignup } from './routes/openid-signup.ts';
 import { portalPages } from './routes/pages.ts';
 import { procedureRoutes } from './routes/procedure.ts';
+import { profileRoutes } from './routes/profile.ts';
 import { procedureSearchPage } from './routes/procedure-search.ts';
 import { savedRecordRoutes } from './routes/savedrecord.ts';
 import { summaryRoutes } from './routes/summaries.ts';
@@ -38,6 +43,8 @@ const features: Feature[] = [
   procedureSearchPage,
   eformPages,
   savedRecordRoutes,
+  documentRoutes,
+  profileRoutes,
 ];
 
 export interface PortalOptions {
@@ -61,6 +68,9 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
   const portal: Portal = {
     data: loadPortalData(opts.now ?? new Date()),
     sessions: new SessionStore(),
+    documents: new DocumentStore(),
+    dictionaries: loadDictionaries(),
+    addresses: loadAddressBook(),
   };
   const app = Fastify({ logger: false });
   await app.register(cookie);
@@ -81,6 +91,9 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
   return {
     origin,
     homeUrl: origin + portalPath(HOME_PAGE),
-    close: () => app.close(),
+    close: async () => {
+      await app.close();
+      portal.documents.close();
+    },
   };
 }

@@ -1,13 +1,21 @@
 // What every feature plugin is handed: the data and the sessions of this running portal.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { findAccount } from './accounts.ts';
+import type { AddressBook } from './addresses.ts';
 import type { Account, PortalData } from './data.ts';
+import type { Dictionaries } from './dictionaries.ts';
+import type { DocumentStore } from './document-store.ts';
 import type { SessionStore } from './sessions.ts';
 import { redirectToSignIn } from './urls.ts';
 
 export interface Portal {
   data: PortalData;
   sessions: SessionStore;
+  /** The users' stored documents; their files on disk for this run only. */
+  documents: DocumentStore;
+  /** Choice lists of the profile forms by their `parent` code. */
+  dictionaries: Dictionaries;
+  addresses: AddressBook;
 }
 
 export interface FeatureOptions {
