@@ -19,6 +19,7 @@ import {
   errorText,
 } from './auth-result';
 import { handBackCookie, storeAuthCookie } from './signup-browser';
+import { UserInfoService } from '../profile/user-info.service';
 import { UserService } from './user.service';
 
 const USERNAME_KEY = '___username___';
@@ -35,6 +36,7 @@ export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly formHttp = inject(FormHttp);
   private readonly userService = inject(UserService);
+  private readonly userInfoService = inject(UserInfoService);
   private readonly navController = inject(NavController);
 
   /** True only after an OpenID post that left the sign-in page, until sign-out. */
@@ -87,6 +89,7 @@ export class AuthService {
     this._isAuthenticated = false;
     if (NativeHttp.supported) await NativeHttp.clearCookies();
     this.userService.clearUserProfile();
+    this.userInfoService.clearUserProfile();
     // Replace the entry, so that back does not return to the screen that signed out.
     await this.navController.navigateForward('signout', { replaceUrl: true });
   }

@@ -2,7 +2,6 @@ import {
   appendFileRemove,
   canSaveTitle,
   formatCreated,
-  isRefusal,
   sortDocuments,
   withoutFirst,
 } from './document-rules';
@@ -52,11 +51,4 @@ describe('document rules', () => {
     ['   ', false],
     [' a ', true],
   ])('title %j can be saved: %s', (title, ok) => expect(canSaveTitle(title)).toBe(ok));
-
-  it.each([
-    [{ type: 'ERROR', message: 'x' }, true],
-    [{ type: 'SUCCESS' }, false],
-    ['SUCCESS', false],
-    [null, false],
-  ])('reads %j as a refusal: %s', (answer, refused) => expect(isRefusal(answer)).toBe(refused));
 });

@@ -44,10 +44,3 @@ export function withoutFirst<T>(list: readonly T[], matches: (entry: T) => boole
 export function canSaveTitle(title: string): boolean {
   return title.trim() !== '';
 }
-
-/** A refusal comes back as `{ type: "ERROR" }` with a success status. */
-export function isRefusal(answer: unknown): boolean {
-  return (
-    answer !== null && typeof answer === 'object' && (answer as { type?: unknown }).type === 'ERROR'
-  );
-}

@@ -1,8 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { MobileUtils } from '../core/ui/mobile-utils';
-import { failureText } from '../core/ui/failure-text';
-import { isRefusal } from './document-rules';
+import { failureText, isRefusal } from '../core/ui/failure-text';
 
 /**
  * One save at a time under the loading overlay. A failure or a refusal hides the overlay,

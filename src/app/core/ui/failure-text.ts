@@ -16,3 +16,10 @@ export function failureText(action: string, source: unknown): string {
   const message = portalMessage(source).trim();
   return message ? `${action} không thành công: ${message}` : `${action} không thành công`;
 }
+
+/** A refusal comes back as `{ type: "ERROR" }` with a success status. */
+export function isRefusal(answer: unknown): boolean {
+  return (
+    answer !== null && typeof answer === 'object' && (answer as { type?: unknown }).type === 'ERROR'
+  );
+}
