@@ -15,7 +15,8 @@ export async function expectTapTargets(root: Locator): Promise<void> {
             (box.width > 0 && !el.closest('ion-input, ion-textarea, ion-searchbar, ion-select')) ||
             el.matches('ion-select'),
         )
-        .filter(({ box }) => box.width < 44 || box.height < 44)
+        // Sub-pixel layout may give 43.9 for a 44 px box.
+        .filter(({ box }) => Math.round(box.width) < 44 || Math.round(box.height) < 44)
         .map(
           ({ el, box }) =>
             `${el.tagName.toLowerCase()}.${el.className} ${Math.round(box.width)}x${Math.round(box.height)}`,

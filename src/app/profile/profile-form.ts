@@ -2,6 +2,8 @@ import { ChangeDetectorRef, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, type ValidatorFn } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { EMPTY, catchError, type Observable } from 'rxjs';
 import { failureText, isRefusal } from '../core/ui/failure-text';
 import { MobileUtils } from '../core/ui/mobile-utils';
@@ -44,6 +46,10 @@ export abstract class ProfileForm {
   private _saving = false;
   /** An address came back from the address screen since the last save. */
   private _addressChanged = false;
+
+  constructor() {
+    addIcons({ alertCircle, checkmarkCircle });
+  }
 
   protected listen(channel: Observable<Envelope<AddressRecord>>): void {
     channel.pipe(takeUntilDestroyed()).subscribe(({ messages }) => {
