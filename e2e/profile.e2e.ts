@@ -13,6 +13,7 @@ async function openInfo(app: import('@playwright/test').Page): Promise<ProfilePa
   await app.getByText('Thông tin tài khoản', { exact: true }).click();
   const profile = new ProfilePage(app);
   await expect(profile.field(profile.personal, 'fullname')).toHaveValue('Nguyễn Văn An');
+  await expect(profile.field(profile.personal, 'birthday')).toHaveValue('12/04/1988');
   return profile;
 }
 
@@ -90,7 +91,7 @@ test('the organisation form is saved as "DN"', async ({ app }) => {
   await profile.field(profile.organ, 'enterpriseCode').fill('4600999999');
   await profile.field(profile.organ, 'email').fill('hoptacxa@example.com');
   await profile.field(profile.organ, 'mobile').fill('0912345678');
-  await profile.field(profile.organ, 'legalBirthday').fill('1980-02-01');
+  await profile.field(profile.organ, 'legalBirthday').fill('01/02/1980');
   await profile.choose(profile.organ, 'legalTypeCard', 'Căn cước công dân');
   await profile.choose(profile.organ, 'legalIdPlaceOfIssuse', 'Bộ Công an');
   await profile.field(profile.organ, 'legalIdentity').fill('046080001234');

@@ -7,7 +7,7 @@ export async function expectTapTargets(root: Locator): Promise<void> {
       'button, a[href], ion-button, ion-item[button], ion-fab-button, ion-select, ion-segment-button, input:not([type=hidden]), app-searchable-select button.field';
     return (
       [...element.querySelectorAll<HTMLElement>(selector)]
-        .filter((el) => el.offsetParent !== null && !el.closest('[hidden]'))
+        .filter((el) => el.offsetParent !== null && !el.closest('[hidden], [aria-hidden="true"]'))
         .map((el) => ({ el, box: el.getBoundingClientRect() }))
         // A native control inside an Ionic one is sized by its host.
         .filter(

@@ -5,6 +5,7 @@ import {
   MOBILE_MESSAGES,
   MOBILE_RULES,
   dateInputValue,
+  dayFirstToInput,
   formatDate,
   inlineMessage,
   savedOrgan,
@@ -30,6 +31,16 @@ describe('profile dates', () => {
     ['', ''],
     [undefined, ''],
   ])('day-first %j turns %j', (value, yearFirst) => expect(toYearFirst(value)).toBe(yearFirst));
+
+  it.each([
+    ['17/05/1990', '1990-05-17'],
+    [' 01/02/1980 ', '1980-02-01'],
+    ['31/02/1990', ''],
+    ['17/5/1990', ''],
+    ['', ''],
+  ])('typed %j goes into the picker as %j', (text, value) =>
+    expect(dayFirstToInput(text)).toBe(value),
+  );
 
   it('round-trips a stored date through the picker', () => {
     expect(formatDate(dateInputValue(toYearFirst('01/12/2003')))).toBe('01/12/2003');

@@ -40,6 +40,15 @@ export function dateInputValue(value: unknown): string {
     : '';
 }
 
+/** A typed "DD/MM/YYYY" of a real day as the picker's "YYYY-MM-DD"; '' for anything else. */
+export function dayFirstToInput(text: string): string {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
+  if (!match) return '';
+  const [, d, m, y] = match;
+  const day = new Date(Number(y), Number(m) - 1, Number(d));
+  return day.getDate() === Number(d) && day.getMonth() === Number(m) - 1 ? `${y}-${m}-${d}` : '';
+}
+
 export type MessageRule = readonly [error: string, message: string];
 
 const REQUIRED: MessageRule = ['required', 'Không được để rỗng'];

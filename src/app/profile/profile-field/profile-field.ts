@@ -1,11 +1,13 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output, signal } from '@angular/core';
 import { ReactiveFormsModule, type FormControl } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
-import { informationCircle } from 'ionicons/icons';
+import { calendarOutline, informationCircle } from 'ionicons/icons';
+import { dayFirstToInput, formatDate } from '../profile-rules';
 
 /** One control of a profile form, as the form lists it. */
 export interface FieldSpec {
@@ -28,7 +30,7 @@ export interface ChoiceOption {
 /** A labelled control with its inline message, for the profile forms. */
 @Component({
   selector: 'app-profile-field',
-  imports: [ReactiveFormsModule, IonInput, IonSelect, IonSelectOption, IonIcon],
+  imports: [ReactiveFormsModule, IonInput, IonSelect, IonSelectOption, IonIcon, IonButton],
   template: `
     @let f = field();
     @if (f.input === 'select') {
@@ -53,6 +55,42 @@ export interface ChoiceOption {
           <ion-select-option [value]="option.value">{{ option.name }}</ion-select-option>
         }
       </ion-select>
+    } @else if (f.input === 'date') {
+      <ion-input
+        [class]="'field-' + f.name"
+        labelPlacement="stacked"
+        fill="outline"
+        inputmode="numeric"
+        placeholder="DD/MM/YYYY"
+        [value]="shownDate()"
+        (ionInput)="typeDate($event)"
+        (ionBlur)="control().markAsTouched()"
+      >
+        <div slot="label">
+          {{ f.label }}
+          @if (f.starred) {
+            <span class="required">(*)</span>
+          }
+        </div>
+        <ion-button
+          slot="end"
+          fill="clear"
+          class="calendar"
+          [attr.aria-label]="'Chọn ' + f.label"
+          (click)="picker.showPicker()"
+        >
+          <ion-icon slot="icon-only" name="calendar-outline" aria-hidden="true" />
+        </ion-button>
+      </ion-input>
+      <input
+        #picker
+        type="date"
+        class="native-date"
+        tabindex="-1"
+        aria-hidden="true"
+        [value]="control().value"
+        (change)="pickDate(picker.value)"
+      />
     } @else {
       <ion-input
         [class]="'field-' + f.name"
@@ -91,7 +129,19 @@ export interface ChoiceOption {
       margin: 4px 0 0;
       font-size: 0.9em;
     }
-    .upper {
+    .native-date {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      opacity: 0;
+      pointer-events: none;
+    }
+    .calendar {
+      min-width: 44px;
+      min-height: 44px;
+    }
+    /* Only the typed text: the label keeps its letters. */
+    :host ::ng-deep .upper input {
       text-transform: uppercase;
     }
   `,
@@ -101,10 +151,33 @@ export class ProfileField {
   readonly control = input.required<FormControl<string>>();
   readonly options = input<readonly ChoiceOption[]>([]);
   readonly message = input('');
+  /** Changes whenever the form does, so that a value the form set is shown. */
+  readonly version = input(0);
   /** A choice the user made, not one the form set. */
   readonly choice = output();
 
+  /** What the user typed, until it reads as a whole date. */
+  private readonly _typed = signal<string | null>(null);
+  protected readonly shownDate = computed(() => {
+    this.version();
+    return this._typed() ?? formatDate(this.control().value);
+  });
+
   constructor() {
-    addIcons({ informationCircle });
+    addIcons({ informationCircle, calendarOutline });
+  }
+
+  /** A typed DD/MM/YYYY goes into the control year-first; anything else empties it. */
+  protected typeDate(event: Event): void {
+    const text = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this._typed.set(text);
+    this.control().setValue(dayFirstToInput(text));
+    this.control().markAsDirty();
+  }
+
+  protected pickDate(value: string): void {
+    this._typed.set(null);
+    this.control().setValue(value);
+    this.control().markAsDirty();
   }
 }
