@@ -3,6 +3,7 @@
 // to the first rows on screen, and from a typed filter to the narrowed rows.
 import { chromium, type Page } from '@playwright/test';
 import { chromiumLaunch } from '../e2e/support/browser.ts';
+import { median, timeInPage } from './browser-timing.ts';
 import { startServers } from '../e2e/support/servers.ts';
 
 const RUNS = 7;
@@ -33,33 +34,12 @@ async function withUnits(page: Page, count: number): Promise<void> {
   });
 }
 
-/** In the page: runs `act`, then waits frame by frame until `done` holds; milliseconds. */
-function timeInPage(page: Page, act: string, done: string): Promise<number> {
-  return page.evaluate(
-    ([actCode, doneCode]) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        new Function(actCode)();
-        const check = (): void => {
-          if (new Function(`return ${doneCode}`)()) resolve(performance.now() - start);
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    [act, done],
-  );
-}
-
 const OPEN = `document.querySelector('app-procedure app-searchable-select.organ-select button.field').click()`;
 const ROWS_SHOWN = `!!document.querySelector('ion-modal.show-modal button.entry')`;
 const FILTER = `const bar = document.querySelector('ion-modal.show-modal ion-searchbar input');
   bar.value = 'xa 77, thi xa'; bar.dispatchEvent(new InputEvent('input', { bubbles: true }));`;
 const FILTERED = `[...document.querySelectorAll('ion-modal.show-modal .entry-text')].every((e) => e.textContent.includes('77'))
   && !!document.querySelector('ion-modal.show-modal .entry-text')`;
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
 
 const servers = await startServers('production');
 const browser = await chromium.launch(chromiumLaunch());
