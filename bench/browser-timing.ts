@@ -28,3 +28,28 @@ export const PHONE = {
   isMobile: true,
   hasTouch: true,
 } as const;
+
+/** Page-side code of one selector: open it, see rows, type a filter, see the narrowed rows. */
+export interface SelectorSteps {
+  open: string;
+  rowsShown: string;
+  filter: string;
+  filtered: string;
+}
+
+/** Median milliseconds of opening a searchable select and of filtering it, over `runs`. */
+export async function measureSelector(
+  page: Page,
+  steps: SelectorSteps,
+  runs: number,
+): Promise<{ open: number; filter: number }> {
+  const open: number[] = [];
+  const filter: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    open.push(await timeInPage(page, steps.open, steps.rowsShown));
+    filter.push(await timeInPage(page, steps.filter, steps.filtered));
+    await page.locator('ion-modal.show-modal ion-button.cancel').click();
+    await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+  }
+  return { open: +median(open).toFixed(1), filter: +median(filter).toFixed(1) };
+}

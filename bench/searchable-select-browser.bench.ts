@@ -3,7 +3,7 @@
 // to the first rows on screen, and from a typed filter to the narrowed rows.
 import { chromium, type Page } from '@playwright/test';
 import { chromiumLaunch } from '../e2e/support/browser.ts';
-import { median, timeInPage } from './browser-timing.ts';
+import { measureSelector } from './browser-timing.ts';
 import { startServers } from '../e2e/support/servers.ts';
 
 const RUNS = 7;
@@ -54,24 +54,13 @@ try {
     await withUnits(page, count);
     await page.goto(new URL('/procedure', servers.appUrl).href);
     await page.locator('app-procedure ion-card.procedure').first().waitFor();
-    const open: number[] = [];
-    const filter: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      open.push(await timeInPage(page, OPEN, ROWS_SHOWN));
-      filter.push(await timeInPage(page, FILTER, FILTERED));
-      await page.locator('ion-modal.show-modal ion-button.cancel').click();
-      await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
-    }
-    rows.push({
-      entries: count,
-      case: 'open to first rows',
-      'median ms': +median(open).toFixed(1),
-    });
-    rows.push({
-      entries: count,
-      case: 'filter to narrowed rows',
-      'median ms': +median(filter).toFixed(1),
-    });
+    const { open, filter } = await measureSelector(
+      page,
+      { open: OPEN, rowsShown: ROWS_SHOWN, filter: FILTER, filtered: FILTERED },
+      RUNS,
+    );
+    rows.push({ entries: count, case: 'open to first rows', 'median ms': open });
+    rows.push({ entries: count, case: 'filter to narrowed rows', 'median ms': filter });
     await page.close();
   }
 } finally {

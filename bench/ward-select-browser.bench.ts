@@ -5,7 +5,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { chromiumLaunch } from '../e2e/support/browser.ts';
 import { startServers } from '../e2e/support/servers.ts';
-import { PHONE, median, timeInPage } from './browser-timing.ts';
+import { PHONE, measureSelector } from './browser-timing.ts';
 
 const RUNS = 7;
 
@@ -64,25 +64,15 @@ try {
     await page.goto(new URL('/profile/address?level=1&kind=CN&type=1', servers.appUrl).href);
     await choose(page, 'Chọn Tỉnh/ Thành phố', 'lam son', 'Tỉnh Lam Sơn');
     await choose(page, 'Chọn Quận/ Huyện', 'bach loc', 'Thành phố Bạch Lộc');
-    const open: number[] = [];
-    const filter: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      open.push(await timeInPage(page, OPEN, ROWS_SHOWN));
-      filter.push(await timeInPage(page, FILTER, FILTERED));
-      await page.locator('ion-modal.show-modal ion-button.cancel').click();
-      await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
-    }
+    const { open, filter } = await measureSelector(
+      page,
+      { open: OPEN, rowsShown: ROWS_SHOWN, filter: FILTER, filtered: FILTERED },
+      RUNS,
+    );
     const entries = (JSON.parse(list.body) as { items: unknown[] }).items.length;
-    for (const [label, times] of [
-      ['open to first rows', open],
-      ['filter to narrowed rows', filter],
-    ] as const) {
-      rows.push({
-        wards: `${entries} (${list.name})`,
-        case: label,
-        'median ms': +median(times).toFixed(1),
-      });
-    }
+    const wards = `${entries} (${list.name})`;
+    rows.push({ wards, case: 'open to first rows', 'median ms': open });
+    rows.push({ wards, case: 'filter to narrowed rows', 'median ms': filter });
     await page.close();
   }
 } finally {

@@ -6,16 +6,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, attach, informationCircle, trash } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { confirmLeave } from '../../core/navigation/leave-guard';
+import { DocumentFiles } from '../document-parts/document-files';
+import { DocumentTitle } from '../document-parts/document-title';
 import { DocumentSave } from '../document-save';
 import { canSaveTitle, withoutFirst } from '../document-rules';
 import type { DocumentFile } from '../document.models';
@@ -35,11 +33,9 @@ import { chosenFiles } from '../chosen-files';
     IonIcon,
     IonTitle,
     IonContent,
-    IonTextarea,
-    IonList,
-    IonItem,
-    IonLabel,
     IonFooter,
+    DocumentTitle,
+    DocumentFiles,
   ],
   providers: [DocumentSave],
 })
@@ -50,18 +46,12 @@ export class DocumentAdd {
   protected readonly saver = inject(DocumentSave);
 
   protected readonly newTitle = signal('');
-  protected readonly touched = signal(false);
   protected readonly documentFiles = signal<DocumentFile[]>([]);
   private _fileData: File[] = [];
   protected readonly canSaveTitle = canSaveTitle;
 
   constructor() {
-    addIcons({ arrowBack, attach, informationCircle, trash });
-  }
-
-  protected onTitle(event: Event): void {
-    this.newTitle.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
-    this.touched.set(true);
+    addIcons({ arrowBack });
   }
 
   protected uploadFile(event: Event): void {

@@ -6,19 +6,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, attach, informationCircle, trash } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { confirmLeave } from '../../core/navigation/leave-guard';
 import { mobileLogger } from '../../core/logger';
 import { FileViewer } from '../../transport/file-viewer';
 import { chosenFiles } from '../chosen-files';
+import { DocumentFiles } from '../document-parts/document-files';
+import { DocumentTitle } from '../document-parts/document-title';
 import { DocumentSave } from '../document-save';
 import { appendFileRemove, canSaveTitle, formatCreated, withoutFirst } from '../document-rules';
 import type { DocumentFile, DocumentRecord } from '../document.models';
@@ -37,11 +35,9 @@ import { DocumentService } from '../document.service';
     IonIcon,
     IonTitle,
     IonContent,
-    IonTextarea,
-    IonList,
-    IonItem,
-    IonLabel,
     IonFooter,
+    DocumentTitle,
+    DocumentFiles,
   ],
   providers: [DocumentSave],
 })
@@ -55,7 +51,6 @@ export class DocumentView implements OnInit {
   document!: DocumentRecord;
 
   protected readonly newTitle = signal('');
-  protected readonly touched = signal(false);
   protected readonly files = signal<DocumentFile[]>([]);
   protected readonly created = signal('');
   private _documentFileTemp: DocumentFile[] = [];
@@ -64,7 +59,7 @@ export class DocumentView implements OnInit {
   protected readonly canSaveTitle = canSaveTitle;
 
   constructor() {
-    addIcons({ arrowBack, attach, informationCircle, trash });
+    addIcons({ arrowBack });
   }
 
   ngOnInit(): void {
@@ -72,11 +67,6 @@ export class DocumentView implements OnInit {
     this.created.set(formatCreated(this.document.created));
     this._documentFileTemp = [...this.document.files];
     this.files.set(this.document.files);
-  }
-
-  protected onTitle(event: Event): void {
-    this.newTitle.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
-    this.touched.set(true);
   }
 
   protected uploadFile(event: Event): void {

@@ -100,6 +100,30 @@ export class UserAddress implements OnInit {
     copyButtonText(this.level(), this.kind() as ProfileKind),
   );
 
+  protected readonly choosers = [
+    {
+      name: 'province',
+      label: 'Tỉnh/ Thành phố',
+      placeholder: 'Chọn Tỉnh/ Thành phố',
+      items: this.provinces,
+      selected: this.selectedProvince,
+    },
+    {
+      name: 'district',
+      label: 'Quận/ Huyện',
+      placeholder: 'Chọn Quận/ Huyện',
+      items: this.districts,
+      selected: this.selectedDistrict,
+    },
+    {
+      name: 'ward',
+      label: 'Phường/ Xã',
+      placeholder: 'Chọn Phường/ Xã',
+      items: this.wards,
+      selected: this.selectedWard,
+    },
+  ] as const;
+
   private _address: AddressRecord = {};
   private _addressForCopy: AddressRecord = {};
 
