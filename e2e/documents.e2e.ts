@@ -2,6 +2,7 @@
 // document is renamed and loses a file, and it is removed again.
 import { test, expect } from './support/fixtures.ts';
 import { signInFromHome } from './support/session.ts';
+import { injectFault } from './support/portal-control.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
 import { expectTapTargets } from './support/targets.ts';
 import { DocumentsPage } from './pages/documents.page.ts';
@@ -77,4 +78,42 @@ test('a document is added, opened, renamed, trimmed and removed', async ({ app }
   await documents.answerAlert('Xóa tài liệu ?', 'Xóa');
   await expect(documents.screen.getByText('Chưa có tài liệu')).toBeVisible();
   expect(traffic.to('glbgate/individual/upbremove')[0]?.url).toContain('boxId=');
+});
+
+test('a failed add keeps the modal as it was, and one tap sends one request', async ({
+  app,
+  servers,
+  expectedErrors,
+}) => {
+  expectedErrors.push(/glbgate\/individual\/upbadd/);
+  const traffic = new ShellTraffic(app);
+  await signInFromHome(app);
+  await app.goto(new URL('/document', app.url()).href);
+  const documents = new DocumentsPage(app);
+  await expect(documents.screen.getByText('Chưa có tài liệu')).toBeVisible();
+  await documents.screen.getByRole('button', { name: 'Thêm tài liệu' }).click();
+  const add = documents.modal('app-document-add');
+  await documents.typeTitle(add, 'Hợp đồng');
+  await documents.attach(add, [PDF]);
+
+  await injectFault(servers.portalOrigin, {
+    path: 'glbgate/individual/upbadd',
+    status: 500,
+    latencyMs: 800,
+    times: 1,
+  });
+  const save = add.locator('ion-button.save');
+  await save.click();
+  await save.click({ force: true });
+  await expect(
+    app.locator('ion-toast', { hasText: 'Thêm tài liệu không thành công' }),
+  ).toBeVisible();
+  await expect(app.locator('ion-loading')).toHaveCount(0);
+  expect(traffic.to('glbgate/individual/upbadd')).toHaveLength(1);
+  await expect(add.locator('ion-textarea textarea')).toHaveValue('Hợp đồng');
+  await expect(add.getByText('Danh sách tệp đính kèm: 1')).toBeVisible();
+
+  await save.click();
+  await expect(add).toHaveCount(0);
+  await expect(documents.entry('Hợp đồng')).toContainText('Số lượng tệp đính kèm: 1');
 });

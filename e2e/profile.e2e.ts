@@ -2,6 +2,7 @@
 // organisation form saved as "DN", and a save the portal refuses, which keeps the form.
 import { test, expect } from './support/fixtures.ts';
 import { signInFromHome } from './support/session.ts';
+import { injectFault } from './support/portal-control.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
 import { expectTapTargets } from './support/targets.ts';
 import { ProfilePage } from './pages/profile.page.ts';
@@ -127,7 +128,7 @@ test('the organisation form is saved as "DN"', async ({ app }) => {
   await expect(again.field(again.organ, 'fullname')).toHaveValue('Hợp tác xã An Phú');
 });
 
-test('a save the portal refuses keeps the form and says why', async ({ app }) => {
+test('a save the portal refuses keeps the form and says why', async ({ app, servers }) => {
   await signInFromHome(app);
   const profile = await openInfo(app);
   await profile.field(profile.personal, 'mobile').fill('090000000');
@@ -145,6 +146,18 @@ test('a save the portal refuses keeps the form and says why', async ({ app }) =>
   await expect(app.locator('ion-loading')).toHaveCount(0);
   await expect(profile.field(profile.personal, 'identity')).toHaveValue('12AB');
   await expect(profile.field(profile.personal, 'mobile')).toHaveValue('0912000111');
+
+  // A session that expired meanwhile: the save fails, the form stays, and the next save goes.
+  await profile.field(profile.personal, 'identity').fill('046088009999');
+  await injectFault(servers.portalOrigin, { path: UPDATE, expireSession: true, times: 1 });
+  await profile.info.locator('ion-button.save').click();
+  await expect(
+    app.locator('ion-toast', { hasText: /^Lưu thông tin không thành công$/ }),
+  ).toBeVisible();
+  await expect(profile.field(profile.personal, 'identity')).toHaveValue('046088009999');
+  await profile.info.locator('ion-button.save').click();
+  await expect(app.locator('ion-toast', { hasText: 'Đã lưu thông tin' })).toBeVisible();
+  await profile.field(profile.personal, 'identity').fill('12AB');
 
   // Leaving the changed form asks first; "Hủy bỏ" stays.
   await profile.info.locator('ion-back-button').click();
