@@ -114,6 +114,8 @@ describe('DocumentView', () => {
     req.flush({ type: 'SUCCESS' });
     expect(closed).toEqual([true]);
     expect(overlays).toBe(0);
+    fixture.destroy();
+    expect(record.files.map((f) => f.file)).toEqual(['b.pdf', 'mới.png']);
   });
 
   it('puts the files back and sends nothing when dismissed', async () => {
@@ -123,6 +125,13 @@ describe('DocumentView', () => {
     await view['dismiss']();
     expect(record.files).toEqual(before);
     expect(closed).toEqual([false]);
+  });
+
+  it('puts the files back when closed by the back key, keeps them once saved', async () => {
+    const before = [...record.files];
+    await view['delFileAlert'](tap(), record.files[0]);
+    fixture.destroy();
+    expect(record.files).toEqual(before);
   });
 
   it('asks before dropping changes, and "Hủy bỏ" stays', async () => {

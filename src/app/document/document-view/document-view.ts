@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -41,7 +41,7 @@ import { DocumentService } from '../document.service';
   ],
   providers: [DocumentSave],
 })
-export class DocumentView implements OnInit {
+export class DocumentView implements OnInit, OnDestroy {
   private readonly documentService = inject(DocumentService);
   private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
@@ -56,6 +56,8 @@ export class DocumentView implements OnInit {
   private _documentFileTemp: DocumentFile[] = [];
   private _fileRemove = '';
   private _fileData: File[] = [];
+  /** Set once the portal took the changes, or the document is gone. */
+  private _done = false;
   protected readonly canSaveTitle = canSaveTitle;
 
   constructor() {
@@ -109,6 +111,11 @@ export class DocumentView implements OnInit {
     await alert.present();
   }
 
+  /** Closed any other way (the phone's back key): the list shows the files as they were. */
+  ngOnDestroy(): void {
+    if (!this._done) this.document.files = this._documentFileTemp;
+  }
+
   /** Puts the file list back; nothing is sent. Unsaved changes are not dropped without asking. */
   protected async dismiss(): Promise<void> {
     if (this._changed() && !(await confirmLeave(this.alertController))) return;
@@ -125,7 +132,7 @@ export class DocumentView implements OnInit {
         this._fileData,
       ),
       'Lưu tài liệu',
-      () => void this.modalController.dismiss(true),
+      () => this._close(),
     );
   }
 
@@ -138,9 +145,14 @@ export class DocumentView implements OnInit {
   /** The list reloads whether or not the removal went through. */
   private _remove(): void {
     this.documentService.remove({ boxId: this.document.uuid }).subscribe({
-      next: () => void this.modalController.dismiss(true),
-      error: () => void this.modalController.dismiss(true),
+      next: () => this._close(),
+      error: () => this._close(),
     });
+  }
+
+  private _close(): void {
+    this._done = true;
+    void this.modalController.dismiss(true);
   }
 
   private _setFiles(files: DocumentFile[]): void {
