@@ -19,6 +19,7 @@ import { LogOutput, Logger } from '../core/logger';
 import { setNativeShellForTesting } from '../platform/shell';
 import { AuthService } from './auth.service';
 import { FakeShell, installFakeShell } from './fake-shell.testing';
+import { UserInfoService } from '../profile/user-info.service';
 import { UserService } from './user.service';
 
 initTestEnvironment();
@@ -276,6 +277,10 @@ describe('AuthService', () => {
     const signedIn = service.isAuthenticated();
     (await next(PROFILE_URL)).flush({ user: { username: USER.username } });
     await signedIn;
+    const infoService = TestBed.inject(UserInfoService);
+    const held = new Promise((resolve) => infoService.getUserProfile().subscribe(resolve));
+    (await next(PROFILE_URL)).flush({ user: { username: USER.username } });
+    await held;
 
     await service.logout();
 
@@ -288,6 +293,9 @@ describe('AuthService', () => {
     );
     (await next(PROFILE_URL)).flush({ user: { username: 'khac' } });
     expect(await profile).toEqual({ user: { username: 'khac' } });
+    const info = new Promise((resolve) => infoService.getUserProfile().subscribe(resolve));
+    (await next(PROFILE_URL)).flush({ user: { username: 'khac' } });
+    expect(await info).toEqual({ user: { username: 'khac' } });
   });
 
   it('reads absent credentials as empty texts, and without a shell stores nothing', async () => {
