@@ -3,8 +3,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { initTestEnvironment } from '../../core/environment.testing';
+import { MobileUtils } from '../../core/ui/mobile-utils';
 import { ScrollEndAtBottom } from '../../core/ui/scroll-end-at-bottom';
 import type { DocumentRecord } from '../document.models';
 import { DocumentList } from './document-list';
@@ -29,14 +31,35 @@ describe('DocumentList', () => {
   let http: HttpTestingController;
   let fixture: ComponentFixture<DocumentList>;
   let page: HTMLElement;
+  let alerts: { subHeader: string }[];
+  let toasts: string[];
 
   beforeEach(async () => {
+    alerts = [];
+    toasts = [];
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         provideIonicAngular({}),
         provideRouter([]),
+        {
+          // "Xóa" is tapped as soon as the alert shows.
+          provide: AlertController,
+          useValue: {
+            create: async (o: {
+              subHeader: string;
+              buttons: { text: string; handler?: () => void }[];
+            }) => {
+              alerts.push(o);
+              return { present: async () => o.buttons.find((b) => b.text === 'Xóa')?.handler?.() };
+            },
+          },
+        },
+        {
+          provide: MobileUtils,
+          useValue: { showToast: async (o: { message: string }) => toasts.push(o.message) },
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -131,5 +154,33 @@ describe('DocumentList', () => {
     await answer('pageSize=10&pageNumber=0&keyword=', 1, docs(0, 1));
     expect(titles()).toEqual(['Tài liệu 0']);
     expect(has('.failed')).toBe(false);
+  });
+
+  it('removes under sboxId and reloads; a failed removal reloads nothing and says so', async () => {
+    enter();
+    await answer('pageSize=10&pageNumber=0&keyword=', 2, docs(0, 2));
+    const [first] = docs(0, 1);
+    await fixture.componentInstance['removeDocumentAlert'](first);
+    expect(alerts[0].subHeader).toBe('Bạn có muốn xóa: Tài liệu 0 ?');
+    http
+      .expectOne('https://portal.example/ortana/kestrel/glbgate/individual/upbremove.cpx?sboxId=b0')
+      .flush('SUCCESS');
+    await answer('pageSize=10&pageNumber=0&keyword=', 1, docs(1, 1));
+    expect(titles()).toEqual(['Tài liệu 1']);
+
+    await fixture.componentInstance['removeDocumentAlert'](docs(1, 1)[0]);
+    http
+      .expectOne('https://portal.example/ortana/kestrel/glbgate/individual/upbremove.cpx?sboxId=b1')
+      .flush({ type: 'ERROR', message: 'x' }, { status: 500, statusText: 'Error' });
+    await fixture.whenStable();
+    expect(toasts).toEqual(['Xóa tài liệu không thành công: x']);
+    expect(titles()).toEqual(['Tài liệu 1']);
+
+    await fixture.componentInstance['removeDocumentAlert'](docs(1, 1)[0]);
+    http
+      .expectOne('https://portal.example/ortana/kestrel/glbgate/individual/upbremove.cpx?sboxId=b1')
+      .flush({ type: 'ERROR', message: 'Không tìm thấy tài liệu' });
+    await fixture.whenStable();
+    expect(toasts[1]).toBe('Xóa tài liệu không thành công: Không tìm thấy tài liệu');
   });
 });

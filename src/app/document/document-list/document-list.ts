@@ -29,7 +29,7 @@ import { ViewEnterPage } from '../../core/navigation/view-enter-page';
 import { MobileUtils } from '../../core/ui/mobile-utils';
 import { ScrollEndAtBottom } from '../../core/ui/scroll-end-at-bottom';
 import { SkeletonGroup } from '../../core/ui/skeleton-group';
-import { failureText } from '../../core/ui/failure-text';
+import { failureText, isRefusal } from '../../core/ui/failure-text';
 import { DocumentAdd } from '../document-add/document-add';
 import { formatCreated, sortDocuments } from '../document-rules';
 import type { DocumentPage, DocumentRecord, DocumentSortOrder } from '../document.models';
@@ -180,13 +180,17 @@ export class DocumentList extends ViewEnterPage {
       .remove({ sboxId: document.uuid })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: () => this.search(0),
-        error: (error: unknown) =>
-          void this.mobileUtils.showToast({
-            message: failureText('Xóa tài liệu', error),
-            color: 'danger',
-          }),
+        next: (answer) => (isRefusal(answer) ? this._removeFailed(answer) : this.search(0)),
+        error: (error: unknown) => this._removeFailed(error),
       });
+  }
+
+  /** Nothing is reloaded: the list still holds the document. */
+  private _removeFailed(cause: unknown): void {
+    void this.mobileUtils.showToast({
+      message: failureText('Xóa tài liệu', cause),
+      color: 'danger',
+    });
   }
 
   private async _openModal(component: Type<unknown>, componentProps: object): Promise<void> {
