@@ -58,6 +58,7 @@ export class UserInformation implements HoldsUnsavedChanges {
   protected readonly failed = signal(false);
   private readonly personalForm = viewChild(PersonalUser);
   private readonly organForm = viewChild(OrganUser);
+  private readonly content = viewChild(IonContent);
 
   constructor() {
     this._load();
@@ -70,7 +71,11 @@ export class UserInformation implements HoldsUnsavedChanges {
 
   protected onChange(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
-    setTimeout(() => this.selectTab.set(value === 'DN' ? 'DN' : 'CN'), SWITCH_AFTER_MS);
+    setTimeout(() => {
+      this.selectTab.set(value === 'DN' ? 'DN' : 'CN');
+      // The two forms share one scroll: the other form starts at its top.
+      void this.content()?.scrollToTop(0);
+    }, SWITCH_AFTER_MS);
   }
 
   protected onSubmit(): void {
