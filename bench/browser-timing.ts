@@ -53,3 +53,19 @@ export async function measureSelector(
   }
   return { open: +median(open).toFixed(1), filter: +median(filter).toFixed(1) };
 }
+
+/** Answers the app's native requests to `path` with `body`; everything else goes to the portal. */
+export async function answerPortal(page: Page, path: string, body: string): Promise<void> {
+  await page.route('**/__shell/http', async (route) => {
+    const call = route.request().postDataJSON() as { url: string };
+    if (!call.url.includes(path)) return route.continue();
+    await route.fulfill({
+      json: {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        url: call.url,
+        data: body,
+      },
+    });
+  });
+}

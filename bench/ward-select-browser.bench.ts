@@ -5,25 +5,9 @@
 import { chromium, type Page } from '@playwright/test';
 import { chromiumLaunch } from '../e2e/support/browser.ts';
 import { startServers } from '../e2e/support/servers.ts';
-import { PHONE, measureSelector } from './browser-timing.ts';
+import { PHONE, answerPortal, measureSelector } from './browser-timing.ts';
 
 const RUNS = 7;
-
-/** Answers the app's ward-list request with `body`; everything else goes to the portal. */
-async function withWards(page: Page, body: string): Promise<void> {
-  await page.route('**/__shell/http', async (route) => {
-    const call = route.request().postDataJSON() as { url: string };
-    if (!call.url.includes('cloudapp/ward/list')) return route.continue();
-    await route.fulfill({
-      json: {
-        status: 200,
-        headers: { 'content-type': 'application/json' },
-        url: call.url,
-        data: body,
-      },
-    });
-  });
-}
 
 const SELECT = 'app-user-address app-searchable-select.ward-select button.field';
 const OPEN = `document.querySelector('${SELECT}').click()`;
@@ -60,7 +44,7 @@ const rows: Record<string, string | number>[] = [];
 try {
   for (const list of lists) {
     const page = await browser.newPage(PHONE);
-    await withWards(page, list.body);
+    await answerPortal(page, 'cloudapp/ward/list', list.body);
     await page.goto(new URL('/profile/address?level=1&kind=CN&type=1', servers.appUrl).href);
     await choose(page, 'Chọn Tỉnh/ Thành phố', 'lam son', 'Tỉnh Lam Sơn');
     await choose(page, 'Chọn Quận/ Huyện', 'bach loc', 'Thành phố Bạch Lộc');
