@@ -1,11 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { initTestEnvironment } from '../../core/environment.testing';
-import { MobileUtils } from '../../core/ui/mobile-utils';
+import { configureProfileFormTest, type FormWatch } from '../profile-form.testing';
 import { TransferDataService } from '../transfer-data.service';
 import { OrganUser } from './organ-user';
 
@@ -41,27 +37,10 @@ describe('OrganUser', () => {
   let http: HttpTestingController;
   let fixture: ComponentFixture<OrganUser>;
   let form: OrganUser;
-  let toasts: string[];
+  let watch: FormWatch;
 
   beforeEach(async () => {
-    toasts = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideIonicAngular({}),
-        provideRouter([]),
-        { provide: NavController, useValue: { navigateForward: async () => true } },
-        {
-          provide: MobileUtils,
-          useValue: {
-            showLoading: () => undefined,
-            hideLoading: () => undefined,
-            showToast: async (o: { message: string }) => toasts.push(o.message),
-          },
-        },
-      ],
-    });
+    watch = configureProfileFormTest();
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(OrganUser);
     fixture.componentRef.setInput('organInformation', organ());
@@ -90,7 +69,7 @@ describe('OrganUser', () => {
     await fixture.whenStable();
     form.onSubmit();
     await fixture.whenStable();
-    expect(toasts).toEqual(['Thông tin chưa đủ - các trường có dấu (*)']);
+    expect(watch.toasts).toEqual(['Thông tin chưa đủ - các trường có dấu (*)']);
     const messages = Array.from(
       fixture.nativeElement.querySelectorAll('app-profile-field'),
       (el: Element) => [

@@ -1,12 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { initTestEnvironment } from '../../core/environment.testing';
-import { MobileUtils } from '../../core/ui/mobile-utils';
 import type { ProfileRecord } from '../profile.models';
+import { configureProfileFormTest, type FormWatch } from '../profile-form.testing';
 import { TransferDataService } from '../transfer-data.service';
 import { PersonalUser } from './personal-user';
 
@@ -44,34 +40,12 @@ describe('PersonalUser', () => {
   let http: HttpTestingController;
   let fixture: ComponentFixture<PersonalUser>;
   let form: PersonalUser;
-  let toasts: string[];
-  let navigations: unknown[][];
+  let watch: FormWatch;
   let saved: ProfileRecord[];
 
   beforeEach(async () => {
-    toasts = [];
-    navigations = [];
     saved = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideIonicAngular({}),
-        provideRouter([]),
-        {
-          provide: NavController,
-          useValue: { navigateForward: async (...a: unknown[]) => navigations.push(a) },
-        },
-        {
-          provide: MobileUtils,
-          useValue: {
-            showLoading: () => undefined,
-            hideLoading: () => undefined,
-            showToast: async (o: { message: string }) => toasts.push(o.message),
-          },
-        },
-      ],
-    });
+    watch = configureProfileFormTest();
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(PersonalUser);
     fixture.componentRef.setInput('personalInformation', record());
@@ -136,7 +110,7 @@ describe('PersonalUser', () => {
       .flush({ items: [{ code: 'Q', name: 'Cục Quản lý xuất nhập cảnh', uuid: 'pl-9' }] });
     expect(controls()['idPlaceOfIssuse'].value).toBe('');
     form.onSubmit();
-    expect(toasts).toEqual(['Thông tin chưa đủ - các trường có dấu (*)']);
+    expect(watch.toasts).toEqual(['Thông tin chưa đủ - các trường có dấu (*)']);
     expect(saved).toEqual([]);
   });
 
@@ -155,14 +129,14 @@ describe('PersonalUser', () => {
     expect(saved).toEqual([]);
     req.flush({ type: 'SUCCESS' });
     expect(saved[0]).toMatchObject({ company: 'CN', religion: 'Công giáo' });
-    expect(toasts).toEqual(['Đã lưu thông tin']);
+    expect(watch.toasts).toEqual(['Đã lưu thông tin']);
   });
 
   it('writes an address from the address screen into the slot it opened', async () => {
     await dictionaries();
     form.viewAddress(1, 2);
     await new Promise((resolve) => setTimeout(resolve));
-    expect(navigations[0]).toEqual([
+    expect(watch.navigations[0]).toEqual([
       '/profile/address',
       { queryParams: { level: 2, kind: 'CN', type: 1 } },
     ]);
