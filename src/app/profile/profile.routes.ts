@@ -19,6 +19,7 @@ export const PROFILE_ROUTES: Routes = [
   {
     path: 'address',
     loadComponent: () => import('./user-address/user-address').then((m) => m.UserAddress),
+    canDeactivate: [leaveGuard],
   },
   { path: 'app-info', component: AppInformation },
 ];

@@ -81,6 +81,7 @@ describe('UserAddress', () => {
     await flush('district/list.cpx?city=p1', DISTRICTS);
     await flush('ward/list.cpx?district=d1&pageSize=0', WARDS);
     expect(form()).toMatchObject({ province: 'p1', district: 'd1', ward: 'w2', houseNumber: '25' });
+    expect(screen.hasUnsavedChanges()).toBe(false);
     expect(fixture.nativeElement.textContent).toContain('Phường Thanh Bình');
     expect(screen.getAddressString()).toBe(
       '25, Lê Lợi, Phường Thanh Bình, Thành phố Bạch Lộc, Tỉnh Lam Sơn',
@@ -122,7 +123,9 @@ describe('UserAddress', () => {
     await fixture.whenStable();
     expect(done().disabled).toBe(false);
 
+    expect(screen.hasUnsavedChanges()).toBe(true);
     screen['saveAddress']();
+    expect(screen.hasUnsavedChanges()).toBe(false);
     await new Promise((resolve) => setTimeout(resolve));
     expect(personal).toEqual([]);
     expect(organ).toEqual([

@@ -23,6 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { copyOutline, informationCircle } from 'ionicons/icons';
 import { EMPTY, catchError, switchMap, type Observable } from 'rxjs';
+import type { HoldsUnsavedChanges } from '../../core/navigation/leave-guard';
 import { SearchableSelect } from '../../core/ui/searchable-select/searchable-select';
 import { AddressService } from '../address.service';
 import { copyButtonText } from '../address-slots';
@@ -55,7 +56,7 @@ const quiet = (request: Observable<PlaceAnswer>) => request.pipe(catchError(() =
     SearchableSelect,
   ],
 })
-export class UserAddress implements OnInit {
+export class UserAddress implements OnInit, HoldsUnsavedChanges {
   private readonly addressService = inject(AddressService);
   private readonly transferData = inject(TransferDataService);
   private readonly destroyRef = inject(DestroyRef);
@@ -125,6 +126,8 @@ export class UserAddress implements OnInit {
   ] as const;
 
   private _address: AddressRecord = {};
+  /** Handed back: leaving needs no question then. */
+  private _saved = false;
   private _addressForCopy: AddressRecord = {};
 
   constructor() {
@@ -202,6 +205,7 @@ export class UserAddress implements OnInit {
   }
 
   protected copyAddress(): void {
+    this.addressForm.markAsDirty();
     this._address = { ...this._addressForCopy };
     this.setFormValue();
   }
@@ -210,9 +214,14 @@ export class UserAddress implements OnInit {
     if (!this.valid()) return;
     const values = this.addressForm.getRawValue();
     this._address = { ...values, address: this.getAddressString() };
+    this._saved = true;
     if (this.kind() === 'DN') this.transferData.sendToOrgan(this._address);
     else this.transferData.sendToPersonal(this._address);
     setTimeout(() => this.addressService.back());
+  }
+
+  hasUnsavedChanges(): boolean {
+    return this.addressForm.dirty && !this._saved;
   }
 
   getAddressString(): string {
