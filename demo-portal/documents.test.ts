@@ -125,6 +125,18 @@ describe('personal document store', () => {
       }),
     );
     assert.deepEqual(refused, { type: 'ERROR', message: 'Tên tài liệu không được để trống' });
+    const big = new File([new Uint8Array(21 * 1024 * 1024)], 'lớn.bin', {
+      type: 'application/octet-stream',
+    });
+    const tooLarge = await json(
+      await an.fetch(url('glbgate/individual/upbadd'), {
+        method: 'POST',
+        body: body({ name: 'Lớn', desc: 'Lớn' }, [big]),
+      }),
+    );
+    assert.equal(tooLarge.type, 'ERROR');
+    const listed = await json(await an.fetch(url('glbgate/individual/upblist', '?keyword=lon')));
+    assert.equal(listed.total, 0);
     const anonymous = await new TestBrowser().fetch(url('glbgate/individual/upblist'));
     assert.equal(anonymous.status, 302);
   });

@@ -17,9 +17,15 @@ function refuse(reply: FastifyReply, message: string): FastifyReply {
   return reply.send({ type: 'ERROR', message });
 }
 
+/** Over all files of one request; each file is bounded by the multipart limits. */
+const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+
+class UploadTooLarge extends Error {}
+
 /** Text parts (a later one of the same name wins) and the files, in order. Throws when too large. */
 async function readUpload(request: FastifyRequest): Promise<Upload> {
   const upload: Upload = { fields: new Map(), files: [] };
+  let total = 0;
   for await (const part of request.parts()) {
     if (part.type === 'field') {
       upload.fields.set(part.fieldname, String(part.value));
@@ -27,6 +33,8 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
     }
     // The multipart limits stop a file that is too large before it is held in full.
     const content = await part.toBuffer();
+    total += content.length;
+    if (total > MAX_UPLOAD_BYTES) throw new UploadTooLarge();
     if (part.fieldname !== 'file' || (!part.filename && content.length === 0)) continue;
     upload.files.push({ fileName: part.filename, mimeType: part.mimetype, content });
   }
@@ -54,9 +62,9 @@ export const documentRoutes: Feature = async (app, { portal }) => {
       }
       return sent;
     } catch (error) {
-      // Thrown by the multipart limits: a file or a body over the bound.
+      // Thrown by the multipart limits or the total bound: a file or a body over the bound.
       request.log.info(error);
-      refuse(reply, 'Tệp đính kèm vượt quá dung lượng cho phép (20 MB)');
+      refuse(reply, 'Tệp đính kèm vượt quá dung lượng cho phép (20 MB mỗi tệp, 50 MB mỗi lần)');
       return null;
     }
   }
