@@ -4,7 +4,8 @@
 // 30 records held) and late (about 300 held). The two scroll figures should be close.
 import { chromium } from '@playwright/test';
 import { chromiumLaunch } from '../e2e/support/browser.ts';
-import { median, timeInPage } from './browser-timing.ts';
+import { timeInPage } from './support/browser-timing.ts';
+import { median } from './support/stats.ts';
 import { startServers } from '../e2e/support/servers.ts';
 import { signInFromHome } from '../e2e/support/session.ts';
 

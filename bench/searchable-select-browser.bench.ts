@@ -1,9 +1,9 @@
 // The unit selector of the procedure list in the real app, in headless Chromium at a phone
 // viewport, with the portal's unit list replaced by 100 and by 10,000 units: time from the tap
 // to the first rows on screen, and from a typed filter to the narrowed rows.
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { chromiumLaunch } from '../e2e/support/browser.ts';
-import { median, timeInPage } from './browser-timing.ts';
+import { answerPortal, measureSelector } from './support/browser-timing.ts';
 import { startServers } from '../e2e/support/servers.ts';
 
 const RUNS = 7;
@@ -15,23 +15,6 @@ function units(count: number): unknown[] {
     organName: `Ủy ban nhân dân xã ${i}, ${DISTRICTS[i % DISTRICTS.length]}`,
     group: 'UB_X_P_TT',
   }));
-}
-
-/** Answers the app's unit-list request with `count` units; everything else goes to the portal. */
-async function withUnits(page: Page, count: number): Promise<void> {
-  const body = JSON.stringify({ elements: units(count) });
-  await page.route('**/__shell/http', async (route) => {
-    const call = route.request().postDataJSON() as { url: string };
-    if (!call.url.includes('glbgate/firmlist')) return route.continue();
-    await route.fulfill({
-      json: {
-        status: 200,
-        headers: { 'content-type': 'application/json' },
-        url: call.url,
-        data: body,
-      },
-    });
-  });
 }
 
 const OPEN = `document.querySelector('app-procedure app-searchable-select.organ-select button.field').click()`;
@@ -51,27 +34,16 @@ try {
       isMobile: true,
       hasTouch: true,
     });
-    await withUnits(page, count);
+    await answerPortal(page, 'glbgate/firmlist', JSON.stringify({ elements: units(count) }));
     await page.goto(new URL('/procedure', servers.appUrl).href);
     await page.locator('app-procedure ion-card.procedure').first().waitFor();
-    const open: number[] = [];
-    const filter: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      open.push(await timeInPage(page, OPEN, ROWS_SHOWN));
-      filter.push(await timeInPage(page, FILTER, FILTERED));
-      await page.locator('ion-modal.show-modal ion-button.cancel').click();
-      await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
-    }
-    rows.push({
-      entries: count,
-      case: 'open to first rows',
-      'median ms': +median(open).toFixed(1),
-    });
-    rows.push({
-      entries: count,
-      case: 'filter to narrowed rows',
-      'median ms': +median(filter).toFixed(1),
-    });
+    const { open, filter } = await measureSelector(
+      page,
+      { open: OPEN, rowsShown: ROWS_SHOWN, filter: FILTER, filtered: FILTERED },
+      RUNS,
+    );
+    rows.push({ entries: count, case: 'open to first rows', 'median ms': open });
+    rows.push({ entries: count, case: 'filter to narrowed rows', 'median ms': filter });
     await page.close();
   }
 } finally {

@@ -9,12 +9,16 @@ import Fastify from 'fastify';
 import { loadPortalData } from './lib/data.ts';
 import { BodyRefused, MULTIPART_LIMITS } from './lib/dossier.ts';
 import { FileStore } from './lib/file-store.ts';
+import { loadAddressBook } from './lib/addresses.ts';
+import { loadDictionaries } from './lib/dictionaries.ts';
+import { DocumentStore } from './lib/document-store.ts';
 import type { Feature, Portal } from './lib/portal.ts';
 import { SessionStore } from './lib/sessions.ts';
 import { installTestControl } from './lib/test-control.ts';
 import { HOME_PAGE, portalPath } from './lib/urls.ts';
 import { accountRoutes } from './routes/account.ts';
 import { casLogin } from './routes/cas.ts';
+import { documentRoutes } from './routes/documents.ts';
 import { eformPages } from './routes/eform-pages.ts';
 import { feedbackPages } from './routes/feedback.ts';
 import { firmEndpointRoutes } from './routes/firm-endpoint.ts';
@@ -24,6 +28,7 @@ import { openIdLogin } from './routes/openid-login.ts';
 import { openIdSignup } from './routes/openid-signup.ts';
 import { portalPages } from './routes/pages.ts';
 import { procedureRoutes } from './routes/procedure.ts';
+import { profileRoutes } from './routes/profile.ts';
 import { procedureSearchPage } from './routes/procedure-search.ts';
 import { recordRoutes } from './routes/records.ts';
 import { savedRecordRoutes } from './routes/savedrecord.ts';
@@ -48,6 +53,8 @@ const features: Feature[] = [
   feedbackPages,
   recordRoutes,
   firmEndpointRoutes,
+  documentRoutes,
+  profileRoutes,
 ];
 
 export interface PortalOptions {
@@ -68,10 +75,14 @@ export interface RunningPortal {
 }
 
 export async function startPortal(opts: PortalOptions = {}): Promise<RunningPortal> {
+  const files = await FileStore.create();
   const portal: Portal = {
     data: loadPortalData(opts.now ?? new Date()),
     sessions: new SessionStore(),
-    files: await FileStore.create(),
+    files,
+    documents: new DocumentStore(files),
+    dictionaries: loadDictionaries(),
+    addresses: loadAddressBook(),
   };
   const app = Fastify({ logger: false });
   app.addHook('onClose', () => portal.files.close());

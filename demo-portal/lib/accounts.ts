@@ -39,7 +39,7 @@ export function accountProfile(data: PortalData, account: Account): Record<strin
 }
 
 // Keys of a profile that the profile forms fill in; a new account starts with all of them empty.
-const PROFILE_KEYS = [
+export const PROFILE_KEYS = [
   'bankCode',
   'bankName',
   'accNumber',

@@ -1,8 +1,11 @@
 // What every feature plugin is handed: the data and the sessions of this running portal.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { findAccount } from './accounts.ts';
+import type { AddressBook } from './addresses.ts';
 import type { Account, PortalData } from './data.ts';
 import type { FileStore } from './file-store.ts';
+import type { Dictionaries } from './dictionaries.ts';
+import type { DocumentStore } from './document-store.ts';
 import type { SessionStore } from './sessions.ts';
 import { redirectToSignIn } from './urls.ts';
 
@@ -11,6 +14,11 @@ export interface Portal {
   sessions: SessionStore;
   /** Uploaded and generated files, on disk for the run. */
   files: FileStore;
+  /** The users' stored documents; their files on disk for this run only. */
+  documents: DocumentStore;
+  /** Choice lists of the profile forms by their `parent` code. */
+  dictionaries: Dictionaries;
+  addresses: AddressBook;
 }
 
 export interface FeatureOptions {

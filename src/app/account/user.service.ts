@@ -72,6 +72,11 @@ export class UserService {
     );
   }
 
+  /** Which session it is now: it changes at every sign-out, sign-in and sign-up. */
+  get session(): number {
+    return this._session;
+  }
+
   /** The portal's session is changing hands (sign-out, sign-in, sign-up): forget its profile. */
   clearUserProfile(): void {
     this._userProfile = null;

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { failureText } from './portal-message';
+import { failureText, isRefusal } from './portal-message';
 
 describe('failureText', () => {
   const refusal = (error: unknown) => new HttpErrorResponse({ status: 500, error });
@@ -20,7 +20,24 @@ describe('failureText', () => {
       { type: 'ERROR', message: 'Sai tham số' },
       'Tải dữ liệu không thành công: Sai tham số',
     ],
+    [
+      'a forbidden request',
+      new HttpErrorResponse({ status: 403, error: { type: 'ERROR', message: 'Không có quyền' } }),
+      'Tải dữ liệu không thành công: Không có quyền',
+    ],
+    [
+      'a network failure',
+      new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }),
+      'Tải dữ liệu không thành công',
+    ],
   ])('for %s', (_name, error, text) => {
     expect(failureText('Tải dữ liệu', error)).toBe(text);
   });
+
+  it.each([
+    [{ type: 'ERROR', message: 'x' }, true],
+    [{ type: 'SUCCESS' }, false],
+    ['SUCCESS', false],
+    [null, false],
+  ])('reads %j as a refusal: %s', (answer, refused) => expect(isRefusal(answer)).toBe(refused));
 });

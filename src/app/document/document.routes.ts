@@ -1,4 +1,10 @@
 import { Routes } from '@angular/router';
-import { UnderConstruction } from '../core/navigation/under-construction';
+import { authGuard } from '../account/auth.guard';
 
-export const DOCUMENT_ROUTES: Routes = [{ path: '**', component: UnderConstruction }];
+export const DOCUMENT_ROUTES: Routes = [
+  {
+    path: '',
+    canActivate: [authGuard],
+    loadComponent: () => import('./document-list/document-list').then((m) => m.DocumentList),
+  },
+];

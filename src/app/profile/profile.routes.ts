@@ -1,12 +1,25 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../account/auth.guard';
-import { UnderConstruction } from '../core/navigation/under-construction';
+import { leaveGuard } from '../core/navigation/leave-guard';
 import { AppInformation } from './app-information/app-information';
 import { UserProfile } from './user-profile/user-profile';
 
 export const PROFILE_ROUTES: Routes = [
   { path: '', component: UserProfile, canActivate: [authGuard] },
-  { path: 'info', component: UnderConstruction },
-  { path: 'address', component: UnderConstruction },
+  {
+    path: 'info',
+    loadComponent: () =>
+      import('./user-information/user-information').then((m) => m.UserInformation),
+    // The address screen opens over the forms, which stay alive beneath it.
+    canDeactivate: [
+      (screen, route, state, next) =>
+        next.url.startsWith('/profile/address') || leaveGuard(screen, route, state, next),
+    ],
+  },
+  {
+    path: 'address',
+    loadComponent: () => import('./user-address/user-address').then((m) => m.UserAddress),
+    canDeactivate: [leaveGuard],
+  },
   { path: 'app-info', component: AppInformation },
 ];

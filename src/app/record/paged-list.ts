@@ -1,7 +1,7 @@
 import { DestroyRef, signal, type WritableSignal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Observable } from 'rxjs';
-import { failureText, isRefusal } from './failure-text';
+import { failureText, isRefusal } from '../core/portal-message';
 import type { Page } from './record.models';
 
 export interface PagedListOptions<T> {

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { UserService } from '../../account/user.service';
 import { RouteService } from '../../core/navigation/route.service';
 import { ScrollEndAtBottom } from '../../core/ui/scroll-end-at-bottom';
-import { failureText } from '../failure-text';
+import { failureText } from '../../core/portal-message';
 import { ListStatus } from '../list-status';
 import { PagedList } from '../paged-list';
 import type { Ticket } from '../record.models';

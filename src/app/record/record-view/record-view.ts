@@ -21,7 +21,7 @@ import { MobileUtils } from '../../core/ui/mobile-utils';
 import { SkeletonGroup } from '../../core/ui/skeleton-group';
 import { openExternalPage } from '../../core/system-browser';
 import { FileViewer } from '../../transport/file-viewer';
-import { failureText } from '../failure-text';
+import { failureText } from '../../core/portal-message';
 import { formatNumber, formatTime } from '../record-format';
 import type { ProfileInfo, ResultFile, Ticket, TicketLoad, UserLogin } from '../record.models';
 import { RecordService } from '../record.service';
