@@ -1,11 +1,10 @@
-import { FRAME_BRIDGE_SCRIPT, iconFontStyle } from './frame-bridge';
-import { originOf, prepareDocument } from './prepare-document';
+import { iconFontStyle, originOf, prepareDocument } from './prepare-document';
 
 const BASE = 'https://portal.example/';
 const APP = 'http://localhost';
 const PAGE =
   '<html><head><title>Tra cứu</title></head><body><script>page()</script><p>Nội dung</p></body></html>';
-const HEAD = `<base href="${BASE}">${FRAME_BRIDGE_SCRIPT}${iconFontStyle(APP)}`;
+const HEAD = `<base href="${BASE}">${iconFontStyle(APP)}`;
 
 describe('prepareDocument', () => {
   it('shows a fragment without a base unchanged, whatever the options', () => {
@@ -16,7 +15,7 @@ describe('prepareDocument', () => {
     ).toBe(fragment);
   });
 
-  it('wraps a full page and puts base, bridge and icon font ahead of everything of it', () => {
+  it('wraps a full page and puts base and icon font ahead of everything of it', () => {
     expect(prepareDocument(PAGE, BASE, APP)).toBe(
       `<!DOCTYPE html><html lang="en"><head>${HEAD}<meta charset="utf-8"></head><body>${PAGE}</body></html>`,
     );

@@ -1,0 +1,102 @@
+import type { AppMessage, FrameBody, FrameRequest } from './frame-messages';
+import { NativeXmlHttpRequest, type BridgeFrameElement } from './native-xml-http-request';
+import { XhrEvent, XhrEventType } from './xhr-event';
+
+/** Decides whether a frame's request may go out; a refused one never reaches the network. */
+export type RequestGate = (url: string) => boolean;
+
+function toBody(body: FrameBody): XMLHttpRequestBodyInit | null {
+  if (body === null) return null;
+  switch (body.kind) {
+    case 'text':
+      return body.text;
+    case 'blob':
+      return body.blob;
+    case 'bytes':
+      return body.bytes;
+    case 'form': {
+      const form = new FormData();
+      for (const [name, value] of body.entries) form.append(name, value);
+      return form;
+    }
+  }
+}
+
+/** A document answer travels as text; the frame parses it itself. */
+function appResponseType(type: XMLHttpRequestResponseType): XMLHttpRequestResponseType {
+  return type === 'document' ? 'text' : type;
+}
+
+/**
+ * Carries out the requests a frame's page asks for over its port, with the request bridge and
+ * the frame's element, so they resolve against the page's portal, go out natively and raise
+ * the frame's request events as the app's own requests would.
+ */
+export class FrameRequests {
+  private readonly _inFlight = new Map<number, NativeXmlHttpRequest>();
+
+  constructor(
+    private readonly frame: BridgeFrameElement,
+    private readonly reply: (message: AppMessage) => void,
+    private readonly gate: () => RequestGate | undefined,
+  ) {}
+
+  send(message: FrameRequest): void {
+    if (this._inFlight.has(message.id)) return;
+    const xhr = new NativeXmlHttpRequest(this.frame);
+    try {
+      xhr.open(message.method, message.url);
+      for (const [name, value] of message.headers) xhr.setRequestHeader(name, value);
+    } catch {
+      // An address or header the platform refuses: the page hears of a failed request.
+      this.reply({ type: 'failure', id: message.id, kind: 'error' });
+      return;
+    }
+    const admit = this.gate();
+    if (admit && !admit(xhr.url)) {
+      this.reply({ type: 'failure', id: message.id, kind: 'error' });
+      return;
+    }
+    xhr.responseType = appResponseType(message.responseType);
+    xhr.addEventListener('loadend', () => this._answer(message.id, xhr));
+    for (const kind of ['error', 'timeout', 'abort'] as const) {
+      xhr.addEventListener(kind, () => this._fail(message.id, xhr, kind));
+    }
+    this._inFlight.set(message.id, xhr);
+    xhr.send(toBody(message.body));
+  }
+
+  /** A request given up before its answer ended in failure, and the frame hears of it so. */
+  abort(id: number): void {
+    const xhr = this._inFlight.get(id);
+    if (!xhr) return;
+    this._inFlight.delete(id);
+    xhr.abort();
+    this.frame.dispatchEvent(new XhrEvent(XhrEventType.Error, xhr));
+  }
+
+  /** The frame is gone: its answers have nowhere to go. */
+  close(): void {
+    for (const id of [...this._inFlight.keys()]) this.abort(id);
+  }
+
+  private _fail(id: number, xhr: NativeXmlHttpRequest, kind: 'error' | 'timeout' | 'abort') {
+    if (this._inFlight.get(id) !== xhr) return;
+    this._inFlight.delete(id);
+    this.reply({ type: 'failure', id, kind });
+  }
+
+  private _answer(id: number, xhr: NativeXmlHttpRequest): void {
+    if (this._inFlight.get(id) !== xhr) return;
+    this._inFlight.delete(id);
+    this.reply({
+      type: 'response',
+      id,
+      status: xhr.status,
+      statusText: xhr.statusText,
+      url: xhr.responseURL,
+      headers: xhr.getAllResponseHeaders(),
+      body: xhr.response,
+    });
+  }
+}
