@@ -102,6 +102,11 @@ export class HtmlViewer implements AfterViewInit {
     if (this._html) this._write(frame);
   }
 
+  /** The prepared document text shown, or about to be. */
+  get documentText(): string {
+    return this._html;
+  }
+
   /** A failed fetch leaves the frame as it is, and no `onLoad` comes. */
   load(url: string, options: HtmlViewerOptions = {}): void {
     this._url = url;
