@@ -21,7 +21,9 @@ function eformPage(): EformPage {
   return Object.assign(new EventTarget(), {
     document: page,
     CustomEvent,
-    $: { param: (params: object) => new URLSearchParams(params as Record<string, string>).toString() },
+    $: {
+      param: (params: object) => new URLSearchParams(params as Record<string, string>).toString(),
+    },
     Ulmo: { getUrl: () => 'page own', getPUrl: () => 'page own' },
     alert: () => {
       throw new Error('the page’s own alert');

@@ -24,6 +24,15 @@ const REQUEST = {
   content: '{"form":1}',
 };
 
+const DRAFT = {
+  uuid: 'd1',
+  organId: 'LS-STP',
+  profileID: 'TT01',
+  formUI: 'f1',
+  status: 'DRAFT',
+  procedureName: 'Đăng ký khai sinh',
+};
+
 describe('ProcedureSubmit', () => {
   let restoreFrames: () => void;
   beforeAll(() => {
@@ -181,14 +190,7 @@ describe('ProcedureSubmit', () => {
 
   it('shows a submitted draft without any save or submit button', async () => {
     await open({ uuid: 'd1' });
-    const record = {
-      uuid: 'd1',
-      organId: 'LS-STP',
-      profileID: 'TT01',
-      formUI: 'f1',
-      status: 'SUBMITTED',
-      procedureName: 'Đăng ký khai sinh',
-    };
+    const record = { ...DRAFT, status: 'SUBMITTED' };
     http.expectOne(`${PORTAL}glbgate/savedrecord/view.cpx?uuid=d1`).flush({ recordData: record });
     await settled();
     http
@@ -254,14 +256,7 @@ describe('ProcedureSubmit', () => {
 
   it('reads an open draft anew when it is saved again, and asks before leaving only while changed', async () => {
     await open({ uuid: 'd1' });
-    const record = {
-      uuid: 'd1',
-      organId: 'LS-STP',
-      profileID: 'TT01',
-      formUI: 'f1',
-      status: 'DRAFT',
-      procedureName: 'Đăng ký khai sinh',
-    };
+    const record = { ...DRAFT, status: 'DRAFT' };
     const openDraft = async (units: 'fetched' | 'kept') => {
       http.expectOne(`${PORTAL}glbgate/savedrecord/view.cpx?uuid=d1`).flush({ recordData: record });
       await settled();
