@@ -31,24 +31,22 @@ export function frameHost(win: Window, port: MessagePort, html: string): void {
   }
 
   function bodyOf(body: unknown): Record<string, unknown> | null {
-    const tag = Object.prototype.toString.call(body);
     if (body === null || body === undefined) return null;
-    if (tag === '[object FormData]') {
+    // The page's objects are of this window's own types.
+    if (body instanceof FormData) {
       const entries: [string, unknown][] = [];
-      (body as FormData).forEach((value, name) => entries.push([name, value]));
+      body.forEach((value, name) => entries.push([name, value]));
       return { kind: 'form', entries };
     }
-    if (tag === '[object Blob]' || tag === '[object File]') return { kind: 'blob', blob: body };
-    if (tag === '[object ArrayBuffer]') return { kind: 'bytes', bytes: body };
+    if (body instanceof Blob) return { kind: 'blob', blob: body };
+    if (body instanceof ArrayBuffer) return { kind: 'bytes', bytes: body };
     if (ArrayBuffer.isView(body)) {
-      const view = body as ArrayBufferView;
-      return {
-        kind: 'bytes',
-        bytes: new Uint8Array(view.buffer, view.byteOffset, view.byteLength).slice().buffer,
-      };
+      const bytes = new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
+      return { kind: 'bytes', bytes: bytes.slice().buffer };
     }
-    if (tag === '[object Document]') {
-      return { kind: 'text', text: new XMLSerializer().serializeToString(body as Document) };
+    if (body instanceof URLSearchParams) return { kind: 'text', text: body.toString() };
+    if (body instanceof Document) {
+      return { kind: 'text', text: new XMLSerializer().serializeToString(body) };
     }
     return { kind: 'text', text: String(body) };
   }
