@@ -26,6 +26,7 @@ export interface FrameRequest {
 export type FrameMessage =
   | FrameRequest
   | { type: 'abort'; id: number }
+  | { type: 'delivered'; id: number }
   | { type: 'height'; height: number }
   | { type: 'download'; url: string; name: string | null }
   | { type: 'changed' }
@@ -128,7 +129,8 @@ export function parseFrameMessage(data: unknown): FrameMessage | null {
     case 'request':
       return parseRequest(fields);
     case 'abort':
-      return isId(fields['id']) ? { type: 'abort', id: fields['id'] } : null;
+    case 'delivered':
+      return isId(fields['id']) ? { type: fields['type'], id: fields['id'] } : null;
     case 'height': {
       const height = fields['height'];
       return typeof height === 'number' && height >= 0 && height <= MAX_HEIGHT

@@ -34,6 +34,11 @@ function appResponseType(type: XMLHttpRequestResponseType): XMLHttpRequestRespon
  */
 export class FrameRequests {
   private readonly _inFlight = new Map<number, NativeXmlHttpRequest>();
+  /** Answered requests whose "xhrload" waits for the page to have had the answer. */
+  private readonly _undelivered = new Map<
+    number,
+    { xhr?: NativeXmlHttpRequest; delivered: boolean }
+  >();
 
   constructor(
     private readonly frame: BridgeFrameElement,
@@ -43,7 +48,7 @@ export class FrameRequests {
 
   send(message: FrameRequest): void {
     if (this._inFlight.has(message.id)) return;
-    const xhr = new NativeXmlHttpRequest(this.frame);
+    const xhr = new NativeXmlHttpRequest(this._relay(message.id));
     try {
       xhr.open(message.method, message.url);
       for (const [name, value] of message.headers) xhr.setRequestHeader(name, value);
@@ -75,9 +80,46 @@ export class FrameRequests {
     this.frame.dispatchEvent(new XhrEvent(XhrEventType.Error, xhr));
   }
 
-  /** The frame is gone: its answers have nowhere to go. */
+  /** The page has run its own handlers of the answer: now the host hears of it. */
+  delivered(id: number): void {
+    const entry = this._undelivered.get(id);
+    if (!entry) return;
+    entry.delivered = true;
+    if (entry.xhr) this._announceLoad(id, entry.xhr);
+  }
+
+  /** The frame is gone: its answers have nowhere to go, and nothing waits on them. */
   close(): void {
     for (const id of [...this._inFlight.keys()]) this.abort(id);
+    for (const [id, entry] of [...this._undelivered])
+      if (entry.xhr) this._announceLoad(id, entry.xhr);
+    this._undelivered.clear();
+  }
+
+  /**
+   * What the bridge reports on in the frame's place: sends and failures reach the frame at
+   * once, while "xhrload" waits until the page has had its answer, as the host expects.
+   */
+  private _relay(id: number): BridgeFrameElement {
+    const relay = Object.assign(new EventTarget(), { baseUrl: this.frame.baseUrl });
+    const pass = (event: Event) => {
+      if (!(event instanceof XhrEvent)) return;
+      if (event.type !== XhrEventType.Load) {
+        this.frame.dispatchEvent(new XhrEvent(event.type as XhrEventType, event.xhr));
+        return;
+      }
+      const entry = this._undelivered.get(id);
+      if (!entry) return;
+      entry.xhr = event.xhr;
+      if (entry.delivered) this._announceLoad(id, event.xhr);
+    };
+    for (const type of Object.values(XhrEventType)) relay.addEventListener(type, pass);
+    return relay as unknown as BridgeFrameElement;
+  }
+
+  private _announceLoad(id: number, xhr: NativeXmlHttpRequest): void {
+    this._undelivered.delete(id);
+    this.frame.dispatchEvent(new XhrEvent(XhrEventType.Load, xhr));
   }
 
   private _fail(id: number, xhr: NativeXmlHttpRequest, kind: 'error' | 'timeout' | 'abort') {
@@ -89,6 +131,7 @@ export class FrameRequests {
   private _answer(id: number, xhr: NativeXmlHttpRequest): void {
     if (this._inFlight.get(id) !== xhr) return;
     this._inFlight.delete(id);
+    this._undelivered.set(id, { delivered: false });
     this.reply({
       type: 'response',
       id,

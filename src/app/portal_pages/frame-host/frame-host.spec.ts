@@ -80,6 +80,8 @@ describe('the frame’s own code', () => {
     expect(states).toEqual([1, 2, 3, 4]);
     expect([xhr.status, xhr.responseText]).toEqual([200, '{"serialNo":"LSH001"}']);
     expect(xhr.getResponseHeader('Content-Type')).toBe('application/json');
+    // After the page's own handlers, so that the app reacts to what the page has seen.
+    expect(await next('delivered')).toEqual({ type: 'delivered', id: message['id'] });
     close();
   });
 

@@ -152,6 +152,7 @@ export function frameHost(win: Window, port: MessagePort, html: string): void {
         this._fail(String(data['kind']) === 'timeout' ? 'timeout' : 'error', false);
         return;
       }
+      const id = this._id;
       this._end();
       this.status = Number(data['status']);
       this.statusText = String(data['statusText']);
@@ -165,6 +166,7 @@ export function frameHost(win: Window, port: MessagePort, html: string): void {
       this._emit(this.upload, 'load');
       this._emit(this, 'load');
       this._emit(this, 'loadend');
+      post({ type: 'delivered', id });
     }
 
     private _fail(kind: string, tellApp: boolean): void {

@@ -75,11 +75,16 @@ describe('FrameChannel', () => {
       status: 200,
       body: '{"uuid":"d1"}',
     });
-    await vi.waitFor(() => expect(frameEvents).toHaveLength(2));
-    expect(frameEvents).toEqual([
-      `xhrsend https://portal.example${SAVE}`,
-      `xhrload https://portal.example${SAVE}`,
-    ]);
+    // The host hears of the answer only once the page has had it.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(frameEvents).toEqual([`xhrsend https://portal.example${SAVE}`]);
+    say({ type: 'delivered', id: 4 });
+    await vi.waitFor(() =>
+      expect(frameEvents).toEqual([
+        `xhrsend https://portal.example${SAVE}`,
+        `xhrload https://portal.example${SAVE}`,
+      ]),
+    );
   });
 
   it('refuses a request the gate holds back: no native request, a failure to the page', async () => {

@@ -65,6 +65,9 @@ export class FrameChannel {
       case 'abort':
         this._requests.abort(message.id);
         return;
+      case 'delivered':
+        this._requests.delivered(message.id);
+        return;
       case 'height':
         this.events.height(message.height);
         return;
