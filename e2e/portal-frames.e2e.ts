@@ -64,4 +64,9 @@ test('a page that lays itself out seconds after loading ends at its content’s 
     const frame = await screen.locator('iframe').boundingBox();
     expect(frame?.height ?? 0).toBeGreaterThanOrEqual(content);
   }).toPass({ timeout: 3_000 });
+  // The app's icon font reaches the page, whose frame could not load it from the app.
+  const iconFont = await page
+    .locator('body')
+    .evaluate(() => [...document.fonts].map((face) => `${face.family} ${face.status}`));
+  expect(iconFont).toContain('FontAwesome loaded');
 });

@@ -1,5 +1,5 @@
 // Test-only pages that stand in for a portal page (under --test-control): one that tries to
-// reach the app from its frame, one that lays itself out seconds after it has loaded.
+// reach the app from its frame, one that lays itself out seconds after it has loaded (with an icon of the portal's icon font).
 
 export const TEST_PAGES = ['hostile', 'late-layout'] as const;
 export type TestPage = (typeof TEST_PAGES)[number];
@@ -48,6 +48,9 @@ export function testPage(page: TestPage): string {
   const [title, body] =
     page === 'hostile'
       ? ['Trang thử', `<h1>Trang thử</h1><pre id="tried"></pre><script>${HOSTILE_SCRIPT}</script>`]
-      : ['Trang chậm', `<h1>Trang chậm</h1><div id="late"></div><script>${LATE_SCRIPT}</script>`];
+      : [
+          'Trang chậm',
+          `<h1><span style="font-family: FontAwesome">&#xf0f6;</span> Trang chậm</h1><div id="late"></div><script>${LATE_SCRIPT}</script>`,
+        ];
   return `<!doctype html><html lang="vi"><head><meta charset="utf-8"><title>${title}</title></head><body>${body}</body></html>`;
 }

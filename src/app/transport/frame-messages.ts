@@ -44,7 +44,8 @@ export type AppMessage =
       body: unknown;
     }
   | { type: 'failure'; id: number; kind: 'error' | 'timeout' | 'abort' }
-  | { type: 'call'; call: FrameCall };
+  | { type: 'call'; call: FrameCall }
+  | { type: 'font'; bytes: ArrayBuffer };
 
 const RESPONSE_TYPES: readonly string[] = ['', 'text', 'json', 'blob', 'arraybuffer', 'document'];
 const MAX_HEIGHT = 1_000_000;

@@ -201,6 +201,10 @@ export function frameHost(win: Window, port: MessagePort, html: string): void {
     const data: unknown = event.data;
     if (typeof data !== 'object' || data === null) return;
     const message = data as Record<string, unknown>;
+    if (message['type'] === 'font' && message['bytes'] instanceof ArrayBuffer) {
+      doc.fonts.add(new FontFace('FontAwesome', message['bytes']));
+      return;
+    }
     if (message['type'] === 'call') {
       post({ type: 'called', call: message['call'], ok: pressButton(String(message['call'])) });
       return;

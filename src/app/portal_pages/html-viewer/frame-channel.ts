@@ -34,6 +34,11 @@ export class FrameChannel {
     target.postMessage({ type: 'init', host: FRAME_HOST_SOURCE, html }, '*', [this._channel.port2]);
   }
 
+  /** The icon font the page may use, which its frame cannot load from the app itself. */
+  sendFont(bytes: ArrayBuffer): void {
+    this._post({ type: 'font', bytes });
+  }
+
   /** Resolves with false when the page has nothing to press or the channel closes first. */
   call(call: FrameCall): Promise<boolean> {
     if (this._closed) return Promise.resolve(false);

@@ -67,7 +67,9 @@ describe('HtmlViewer', () => {
     const request = http.expectOne(PAGE_URL);
     expect(request.request.responseType).toBe('text');
     request.flush('<html><head></head><body><p>Thủ tục</p></body></html>');
-    expect(viewer.documentText).toContain('<head><base href="https://portal.example/"><style>');
+    expect(viewer.documentText).toContain(
+      '<head><base href="https://portal.example/"><meta charset="utf-8"></head>',
+    );
     expect(viewer.documentText).toContain('<p>Thủ tục</p><script>done()</script></body>');
     // No script of the app's in the page: the frame's own code carries its requests.
     expect(viewer.documentText).not.toContain('frameElement');

@@ -16,6 +16,7 @@ import type { RequestGate } from '../../transport/frame-requests';
 import type { BridgeFrameElement } from '../../transport/native-xml-http-request';
 import { contentHeight } from './content-height';
 import { FrameChannel } from './frame-channel';
+import { iconFontBytes } from './icon-font';
 import { HeightSync } from './height-sync';
 import { originOf, prepareDocument, type HtmlViewerOptions } from './prepare-document';
 import { runsScripts, safeSandbox } from './sandbox';
@@ -138,7 +139,7 @@ export class HtmlViewer implements AfterViewInit {
     if (!html) return;
     this._stopSync();
     this._baseUrl = baseUrl;
-    this._html = prepareDocument(html, baseUrl, this.document.location.origin, options);
+    this._html = prepareDocument(html, baseUrl, options);
     if (this.frameEl) this._write(this.frameEl);
   }
 
@@ -185,8 +186,12 @@ export class HtmlViewer implements AfterViewInit {
       { height: (height) => this._heights?.report(height), changed: () => this.edited.set(true) },
       () => this.requestGate(),
     );
-    this._channel.open(target, this._html);
+    const channel = this._channel;
+    channel.open(target, this._html);
     this._heights?.start();
+    void iconFontBytes(this.document.baseURI).then((bytes) => {
+      if (bytes) channel.sendFont(bytes);
+    });
   }
 
   /** A page without scripts shares the app's origin, so its height is read directly. */

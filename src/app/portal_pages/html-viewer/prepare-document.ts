@@ -7,15 +7,6 @@ export interface HtmlViewerOptions {
 const WRAPPER_START = '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"></head><body>';
 const WRAPPER_END = '</body></html>';
 
-/** Portal pages that use the FontAwesome icon font find it among the app's own files. */
-export function iconFontStyle(appOrigin: string): string {
-  const source = JSON.stringify(`${appOrigin}/assets/fonts/fontawesome-webfont.woff2`);
-  return (
-    '<style>@font-face{font-family:"FontAwesome";' +
-    `src:url(${source}) format("woff2");font-weight:normal;font-style:normal}</style>`
-  );
-}
-
 /** Scheme and host of an address, with a trailing "/". */
 export function originOf(url: string): string {
   return `${url.split('/').slice(0, 3).join('/')}/`;
@@ -45,19 +36,18 @@ function insertBefore(text: string, tag: string, markup: string): string {
 
 /**
  * The document text as the frame gets it. A full page goes inside a wrapper, whose head comes
- * first, so the base address and the icon font precede anything of the page; the page's own head and body tags are then ignored by the parser. Each insertion lands
- * at the first occurrence of its tag; a fragment without the tag gets none.
+ * first, so the base address precedes anything of the page; the page's own head and body tags
+ * are then ignored by the parser. Each insertion lands at the first occurrence of its tag; a
+ * fragment without the tag gets none.
  */
 export function prepareDocument(
   html: string,
   baseUrl: string,
-  appOrigin: string,
   options: HtmlViewerOptions = {},
 ): string {
   let text = html.includes('<html') ? WRAPPER_START + html + WRAPPER_END : html;
   if (baseUrl) {
-    const head = `<base href="${escapeAttribute(baseUrl)}">${iconFontStyle(appOrigin)}`;
-    text = insertAfter(text, '<head>', head);
+    text = insertAfter(text, '<head>', `<base href="${escapeAttribute(baseUrl)}">`);
   }
   if (options.css) {
     text = insertBefore(text, '</head>', options.css);
