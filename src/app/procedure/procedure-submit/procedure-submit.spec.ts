@@ -136,7 +136,16 @@ describe('ProcedureSubmit', () => {
     pageRequest('xhrsend', `${PORTAL}glbgate/procedure/formui.cpx`);
     pageRequest('xhrsend', `${PORTAL}glbgate/savedrecord/save.cpx`);
     expect(utils['showLoading']).toHaveBeenCalledTimes(1);
+    expect([utils['showToast'], nav.navigateForward].map((f) => f.mock.calls.length)).toEqual([
+      0, 0,
+    ]);
+    const viewer: EformViewer = fixture.debugElement.query(
+      By.directive(EformViewer),
+    ).componentInstance;
+    (viewer.edited as unknown as { set(value: boolean): void }).set(true);
     pageRequest('xhrload', `${PORTAL}glbgate/savedrecord/save.cpx`, 200, '{"uuid":"d9"}');
+    // What was typed is saved: leaving for the draft asks nothing.
+    expect(fixture.componentInstance.hasUnsavedChanges()).toBe(false);
     expect(utils['hideLoading']).toHaveBeenCalledTimes(1);
     expect(utils['showToast']).toHaveBeenCalledWith({
       message: 'Lưu hồ sơ thành công',
