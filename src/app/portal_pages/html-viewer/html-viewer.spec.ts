@@ -101,3 +101,41 @@ describe('HtmlViewer', () => {
     await vi.waitFor(() => expect(loads).toBe(1), { timeout: 5000 });
   });
 });
+
+describe('HtmlViewer with scripts', () => {
+  let restoreFrames: () => void;
+  beforeAll(() => (restoreFrames = allowFrameLoading()));
+  afterAll(() => restoreFrames());
+
+  it('hands each page to a fresh host document of the frame, with a port of its own', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
+    const fixture = TestBed.createComponent(HtmlViewer);
+    await fixture.whenStable();
+    const viewer = fixture.componentInstance;
+    const frame = viewer.frameEl!;
+    const handed: { html: unknown; ports: number }[] = [];
+    const watch = () => {
+      const target = frame.contentWindow!;
+      vi.spyOn(target, 'postMessage').mockImplementation(((
+        message: { html: unknown },
+        _o: string,
+        ports: unknown[],
+      ) => {
+        handed.push({ html: message.html, ports: ports.length });
+      }) as typeof target.postMessage);
+    };
+    await vi.waitFor(() => expect(frame.contentDocument?.readyState).toBe('complete'));
+    watch();
+    viewer.loadHtml('<p>Một</p>');
+    expect(handed).toEqual([{ html: '<p>Một</p>', ports: 1 }]);
+
+    // The host is used up: the next page waits for a fresh one.
+    const replace = vi.spyOn(frame.contentWindow!.location, 'replace');
+    viewer.loadHtml('<p>Hai</p>');
+    expect(replace).toHaveBeenCalledWith(expect.stringMatching(/\/portal-frame\.html$/));
+    expect(handed).toHaveLength(1);
+    fixture.destroy();
+  });
+});
