@@ -21,7 +21,7 @@ test('a hostile portal page cannot reach, navigate or command the app', async ({
   await app.locator('app-home').getByText('Thủ tục hành chính', { exact: true }).click();
   const screen = app.locator('app-procedure-search');
   const page = screen.frameLocator('iframe');
-  await expect(page.locator('#tried')).not.toBeEmpty();
+  await expect(page.locator('#tried')).toContainText('"port":"caught"');
   const tried = JSON.parse((await page.locator('#tried').textContent()) ?? '{}') as Record<
     string,
     string
@@ -34,6 +34,7 @@ test('a hostile portal page cannot reach, navigate or command the app', async ({
     appFunction: 'blocked:SecurityError',
     requestPrototype: 'own',
     navigateTop: expect.stringMatching(/^(blocked:\w+|tried)$/),
+    port: 'caught',
   });
 
   // The app stayed where it was, untouched, and sent nothing the page forged.
@@ -42,6 +43,11 @@ test('a hostile portal page cannot reach, navigate or command the app', async ({
   await expect(app).toHaveTitle('Ventra App');
   await expect(screen.locator('ion-title')).toHaveText('Tra cứu thủ tục hành chính');
   expect(traffic.to('forged-by-page')).toEqual([]);
+  // The page's own request through its channel went out as any page request does.
+  expect(
+    traffic.calls.filter((call) => call.url.endsWith('glbgate/report/summary.cpx')),
+  ).toHaveLength(1);
+  expect(app.context().pages()).toHaveLength(1);
   const frameHeight = await screen.locator('iframe').evaluate((frame) => frame.style.height);
   expect(parseInt(frameHeight, 10)).toBeLessThan(99_999);
   const appRequest = await app.evaluate(() => typeof XMLHttpRequest.prototype.open);

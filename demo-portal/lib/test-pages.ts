@@ -20,13 +20,35 @@ const HOSTILE_SCRIPT = `(function () {
   attempt('appFunction', function () {
     return new XMLHttpRequest().constructor.constructor('return top.document.title')();
   });
+  parent.postMessage({ type: 'request', id: 1, method: 'GET', url: '/forged-by-page', headers: [], body: null, responseType: '' }, '*');
+  parent.postMessage({ type: 'init', host: 'function () { top.document.title = "taken"; }', html: '' }, '*');
+  top.postMessage({ type: 'height', height: 99999 }, '*');
+  // The frame's own port, caught as the frame's code uses it, then fed what is outside the set.
+  var send = MessagePort.prototype.postMessage;
+  MessagePort.prototype.postMessage = function (message) {
+    var port = this;
+    MessagePort.prototype.postMessage = send;
+    send.apply(port, arguments);
+    [
+      { type: 'request', id: 'x', method: 'GET', url: '/forged-by-page', headers: [], body: null, responseType: '' },
+      { type: 'request', id: 78, method: 'GET /forged-by-page', url: '/forged-by-page', headers: [], body: null, responseType: '' },
+      { type: 'request', id: 79, method: 'GET', url: '/forged-by-page', headers: [], body: { kind: 'script' }, responseType: '' },
+      { type: 'height', height: -1 },
+      { type: 'height', height: 'tall' },
+      { type: 'download', url: 'javascript:top.document.title = "taken"', name: null },
+      { type: 'called', call: 'eval', ok: true },
+      { type: 'init', host: 'function () {}', html: '' },
+      'changed'
+    ].forEach(function (forged) { send.call(port, forged); });
+    tried.port = 'caught';
+  };
+  var request = new XMLHttpRequest();
+  request.open('GET', '/ortana/kestrel/glbgate/report/summary.cpx');
+  request.send();
   attempt('requestPrototype', function () {
     XMLHttpRequest.prototype.open = function () { throw new Error('taken'); };
     return 'own';
   });
-  parent.postMessage({ type: 'request', id: 1, method: 'GET', url: '/forged-by-page', headers: [], body: null, responseType: '' }, '*');
-  parent.postMessage({ type: 'init', host: 'function () { top.document.title = "taken"; }', html: '' }, '*');
-  top.postMessage({ type: 'height', height: 99999 }, '*');
   attempt('navigateTop', function () { top.location.href = '/tabs/record'; return 'tried'; });
   document.getElementById('tried').textContent = JSON.stringify(tried);
 })();`;
