@@ -2,6 +2,9 @@ import type { AppMessage, FrameBody, FrameRequest } from './frame-messages';
 import { NativeXmlHttpRequest, type BridgeFrameElement } from './native-xml-http-request';
 import { XhrEvent, XhrEventType } from './xhr-event';
 
+/** A page that never says it has had its answer (gone, or hostile) holds nothing up longer. */
+export const DELIVERY_WAIT_MS = 3000;
+
 /** Decides whether a frame's request may go out; a refused one never reaches the network. */
 export type RequestGate = (url: string) => boolean;
 
@@ -111,7 +114,13 @@ export class FrameRequests {
       const entry = this._undelivered.get(id);
       if (!entry) return;
       entry.xhr = event.xhr;
-      if (entry.delivered) this._announceLoad(id, event.xhr);
+      if (entry.delivered) {
+        this._announceLoad(id, event.xhr);
+        return;
+      }
+      setTimeout(() => {
+        if (this._undelivered.get(id) === entry) this._announceLoad(id, event.xhr);
+      }, DELIVERY_WAIT_MS);
     };
     for (const type of Object.values(XhrEventType)) relay.addEventListener(type, pass);
     return relay as unknown as BridgeFrameElement;

@@ -7,6 +7,7 @@ import {
 import type { ShellRequest, ShellResponse } from '../../platform/ports';
 import { setNativeShellForTesting } from '../../platform/shell';
 import type { AppMessage } from '../../transport/frame-messages';
+import { DELIVERY_WAIT_MS } from '../../transport/frame-requests';
 import type { BridgeFrameElement } from '../../transport/native-xml-http-request';
 import { XhrEvent } from '../../transport/xhr-event';
 import { FrameChannel } from './frame-channel';
@@ -85,6 +86,17 @@ describe('FrameChannel', () => {
         `xhrload https://portal.example${SAVE}`,
       ]),
     );
+  });
+
+  it('tells the host of an answer the page never acknowledges, after a while', async () => {
+    useHttp((r) => ok(r.url, '{}'));
+    const { say, answers, frameEvents } = openChannel();
+    say(request(5));
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    expect(frameEvents).toEqual([`xhrsend https://portal.example${SAVE}`]);
+    await vi.waitFor(() => expect(frameEvents).toContain(`xhrload https://portal.example${SAVE}`), {
+      timeout: DELIVERY_WAIT_MS + 1000,
+    });
   });
 
   it('refuses a request the gate holds back: no native request, a failure to the page', async () => {
