@@ -36,11 +36,11 @@ import { JS_INJECT, draftAddress, newDossierAddress } from './eform-page';
 import { answerText } from './answer-text';
 import { failureMessage, requestKind } from './submit-answer';
 import { SubmitLock } from './submit-lock';
+import { openSavedDraft, openSubmittedRecord } from './submit-navigation';
 import { submitOutcome, type SubmitOutcome } from './submit-outcome';
 import { SubmitOverlays } from './submit-overlays';
 
 const ERROR_ALERT_DELAY_MS = 700;
-const RECORD_VIEW_DELAY_MS = 1000;
 const SETTLE_RETRY_MS = 200;
 const XHR_EVENTS = [XhrEventType.Send, XhrEventType.Load, XhrEventType.Error];
 
@@ -234,16 +234,9 @@ export class ProcedureSubmit implements AfterViewInit, LeavesWithChanges {
     if (outcome.step === 'reloadDraft') {
       this._reloadDraft();
     } else if (outcome.step === 'openDraft') {
-      // The same screen again, on the draft, in place of the empty form.
-      void this.navController.navigateForward(
-        this.routeService.recordSavedPath({ uuid: outcome.uuid }),
-        { animated: false, replaceUrl: true },
-      );
+      openSavedDraft(this.navController, this.routeService, outcome.uuid);
     } else {
-      const serialNo = outcome.serialNo;
-      void this.navController.navigateRoot('/').then(() => {
-        setTimeout(() => void this.routeService.recordView({ serialNo }), RECORD_VIEW_DELAY_MS);
-      });
+      openSubmittedRecord(this.navController, this.routeService, outcome.serialNo);
     }
   }
 
