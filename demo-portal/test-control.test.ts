@@ -69,6 +69,14 @@ describe('with --test-control', () => {
         },
       },
       {
+        fault: { page: 'hostile' },
+        check: async (answer) => {
+          assert.equal(answer.status, 200);
+          assert.match(answer.headers.get('content-type') ?? '', /text\/html/);
+          assert.match(await answer.text(), /top\.document/);
+        },
+      },
+      {
         fault: { redirectLoop: true },
         check: async (answer) => {
           assert.equal(answer.status, 302);
@@ -123,7 +131,12 @@ describe('with --test-control', () => {
   });
 
   test('a malformed fault is refused', async () => {
-    for (const body of [{}, { path: PROFILE, status: 'x' }, { path: PROFILE, times: 0 }]) {
+    for (const body of [
+      {},
+      { path: PROFILE, status: 'x' },
+      { path: PROFILE, times: 0 },
+      { path: PROFILE, page: 'login' },
+    ]) {
       assert.equal(
         (await control(portal.origin, 'faults', body)).status,
         400,

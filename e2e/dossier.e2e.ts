@@ -130,3 +130,70 @@ test('a download from the e-form opens the file', async ({ app }) => {
   expect(response.headers()['content-type']).toContain('application/pdf');
   expect((await response.body()).subarray(0, 5).toString()).toBe('%PDF-');
 });
+
+test('the e-form’s own submit button pressed twice sends one dossier', async ({ app }) => {
+  const traffic = new ShellTraffic(app);
+  await signInFromHome(app);
+  await app.goto(new URL('/procedure/submit/ls-gt-thuy-ls-sgtvt', app.url()).href);
+  const submission = new SubmissionPage(app);
+  await submission.expectFormShown();
+  await submission.fill({ cccd: '012345678901', request: 'Đăng ký xuồng máy Hồng Hà' });
+  // The page library presses a button whatever its state, disabled included.
+  await submission.form.locator('#btn-submit-record').evaluate((button) => {
+    const $ = (window as unknown as { jQuery: (el: Element) => { click(): void } }).jQuery;
+    $(button).click();
+    $(button).click();
+  });
+  await expect(app.getByText('Nộp hồ sơ thành công')).toBeVisible();
+  await expect(app).toHaveURL(/\/record\/view\/LSH\d+$/, { timeout: 5_000 });
+  expect(traffic.to('glbgate/formupload')).toHaveLength(1);
+});
+
+test('saving an open draft again shows the draft as saved', async ({ app }) => {
+  await signInFromHome(app);
+  await app.goto(new URL('/procedure/submit/ls-gt-thuy-ls-sgtvt', app.url()).href);
+  const submission = new SubmissionPage(app);
+  await submission.expectFormShown();
+  await submission.fill({ cccd: '012345678901', request: 'Bản đầu' });
+  await submission.save.click();
+  await expect(app).toHaveURL(/\/procedure\/savedrecord\/[^/]+$/);
+  await submission.expectFormShown();
+  const draftUrl = app.url();
+
+  const field = submission.form.locator('#f-noiDungYeuCau');
+  await field.fill('Bản sửa');
+  // Marks the page shown now; a page read anew has no mark.
+  await field.evaluate(() => ((window as unknown as { shownBefore: boolean }).shownBefore = true));
+  await submission.save.click();
+  await expect(app.getByText('Lưu hồ sơ thành công')).toBeVisible();
+  await expect(async () => {
+    const marked = await submission.form
+      .locator('#f-noiDungYeuCau')
+      .evaluate(() => (window as unknown as { shownBefore?: boolean }).shownBefore);
+    expect(marked).toBeUndefined();
+  }).toPass({ timeout: 20_000 });
+  await submission.expectFormShown();
+  await expect(field).toHaveValue('Bản sửa');
+  expect(app.url()).toBe(draftUrl);
+});
+
+test('leaving a form the user has typed in asks first', async ({ app }) => {
+  await signInFromHome(app);
+  await app.goto(new URL('/procedure/submit/ls-gt-thuy-ls-sgtvt', app.url()).href);
+  const submission = new SubmissionPage(app);
+  await submission.expectFormShown();
+  await submission.form.locator('#f-hoTen').fill('Nguyễn Văn An');
+  const back = submission.screen.locator('ion-back-button');
+  const alert = app.locator('ion-alert');
+
+  await back.click();
+  await expect(alert).toContainText('Bạn có muốn rời khỏi?');
+  await alert.getByRole('button', { name: 'Hủy bỏ' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(app).toHaveURL(/\/procedure\/submit\//);
+  await expect(submission.form.locator('#f-hoTen')).toHaveValue('Nguyễn Văn An');
+
+  await back.click();
+  await alert.getByRole('button', { name: 'Rời khỏi' }).click();
+  await expect(app).not.toHaveURL(/\/procedure\/submit\//);
+});

@@ -3,6 +3,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SessionStore } from './sessions.ts';
+import { TEST_PAGES, testPage, type TestPage } from './test-pages.ts';
 
 export interface Fault {
   /** Matched against the request's path: a portal path such as "system/userprofile/view". */
@@ -12,6 +13,8 @@ export interface Fault {
   brokenJson?: boolean;
   expireSession?: boolean;
   redirectLoop?: boolean;
+  /** Answers with this test page in place of the portal's own. */
+  page?: TestPage;
   /** How many matching requests get the fault; every one until reset when absent. */
   times?: number;
 }
@@ -40,7 +43,11 @@ function parseFault(body: unknown): Fault {
     expireSession: optional<boolean>(input, 'expireSession', 'boolean'),
     redirectLoop: optional<boolean>(input, 'redirectLoop', 'boolean'),
     times: optional<number>(input, 'times', 'number'),
+    page: optional<TestPage>(input, 'page', 'string'),
   };
+  if (fault.page !== undefined && !TEST_PAGES.includes(fault.page)) {
+    throw new BadFault(`"page" must be one of ${TEST_PAGES.join(', ')}`);
+  }
   if (
     fault.status !== undefined &&
     !(Number.isInteger(fault.status) && fault.status >= 100 && fault.status <= 599)
@@ -100,6 +107,7 @@ export function installTestControl(app: FastifyInstance, sessions: SessionStore)
     if (fault.expireSession) sessions.ignoreSessionOf(request);
     if (fault.brokenJson) broken.add(request);
     if (fault.redirectLoop) return reply.redirect(request.url, 302);
+    if (fault.page) return reply.type('text/html; charset=utf-8').send(testPage(fault.page));
     if (fault.status) {
       return reply
         .code(fault.status)

@@ -1,5 +1,6 @@
 import type { Routes, UrlMatcher } from '@angular/router';
 import { authGuard } from '../account/auth.guard';
+import { confirmLeave } from '../core/navigation/leave-guard';
 
 /** "view/:procedureId" and anything below it; the further segments carry nothing. */
 const viewMatcher: UrlMatcher = (segments) =>
@@ -23,12 +24,14 @@ export const PROCEDURE_ROUTES: Routes = [
   {
     path: 'submit/:formUI',
     canActivate: [authGuard],
+    canDeactivate: [confirmLeave],
     loadComponent: () =>
       import('./procedure-submit/procedure-submit').then((m) => m.ProcedureSubmit),
   },
   {
     path: 'savedrecord/:uuid',
     canActivate: [authGuard],
+    canDeactivate: [confirmLeave],
     loadComponent: () =>
       import('./procedure-submit/procedure-submit').then((m) => m.ProcedureSubmit),
   },

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../account/auth.guard';
-import { leaveGuard } from '../core/navigation/leave-guard';
+import { confirmLeave } from '../core/navigation/leave-guard';
 import { AppInformation } from './app-information/app-information';
 import { UserProfile } from './user-profile/user-profile';
 
@@ -13,13 +13,13 @@ export const PROFILE_ROUTES: Routes = [
     // The address screen opens over the forms, which stay alive beneath it.
     canDeactivate: [
       (screen, route, state, next) =>
-        next.url.startsWith('/profile/address') || leaveGuard(screen, route, state, next),
+        next.url.startsWith('/profile/address') || confirmLeave(screen, route, state, next),
     ],
   },
   {
     path: 'address',
     loadComponent: () => import('./user-address/user-address').then((m) => m.UserAddress),
-    canDeactivate: [leaveGuard],
+    canDeactivate: [confirmLeave],
   },
   { path: 'app-info', component: AppInformation },
 ];

@@ -2,19 +2,21 @@ import { inject } from '@angular/core';
 import type { CanDeactivateFn } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 
-/** A screen that holds work the user has not saved yet. */
-export interface HoldsUnsavedChanges {
+/** A screen with a form the user may have typed into. */
+export interface LeavesWithChanges {
   hasUnsavedChanges(): boolean;
 }
 
-/** Asks before work is dropped; true when the user chose to leave. "Hủy bỏ" stays. */
-export async function confirmLeave(alertController: AlertController): Promise<boolean> {
+export const LEAVE_MESSAGE = 'Những thông tin bạn đã nhập sẽ không được lưu. Bạn có muốn rời khỏi?';
+
+/** Asks before typed work is dropped; true when the user chose to leave. "Hủy bỏ" stays. */
+export async function askToLeave(alertController: AlertController): Promise<boolean> {
   const alert = await alertController.create({
     header: 'Thông báo',
-    message: 'Những thay đổi chưa được lưu sẽ bị mất. Bạn có muốn rời khỏi trang này?',
+    message: LEAVE_MESSAGE,
     buttons: [
       { text: 'Hủy bỏ', role: 'cancel' },
-      { text: 'Đồng ý', role: 'confirm' },
+      { text: 'Rời khỏi', role: 'confirm' },
     ],
   });
   await alert.present();
@@ -22,6 +24,6 @@ export async function confirmLeave(alertController: AlertController): Promise<bo
   return role === 'confirm';
 }
 
-/** Route guard: leaving a screen with unsaved changes asks first. */
-export const leaveGuard: CanDeactivateFn<HoldsUnsavedChanges> = (screen) =>
-  !screen?.hasUnsavedChanges() || confirmLeave(inject(AlertController));
+/** Route guard: leaving a changed form asks first. */
+export const confirmLeave: CanDeactivateFn<LeavesWithChanges> = (screen) =>
+  !screen?.hasUnsavedChanges() || askToLeave(inject(AlertController));

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { confirmLeave } from '../../core/navigation/leave-guard';
+import { askToLeave } from '../../core/navigation/leave-guard';
 import { DocumentFiles } from '../document-parts/document-files';
 import { DocumentTitle } from '../document-parts/document-title';
 import { DocumentSave } from '../document-save';
@@ -82,7 +82,7 @@ export class DocumentAdd {
   /** Typed or chosen work is not dropped without asking. */
   protected async dismiss(): Promise<void> {
     const changed = this.newTitle() !== '' || this._fileData.length > 0;
-    if (changed && !(await confirmLeave(this.alertController))) return;
+    if (changed && !(await askToLeave(this.alertController))) return;
     await this.modalController.dismiss(false);
   }
 

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { confirmLeave } from '../../core/navigation/leave-guard';
+import { askToLeave } from '../../core/navigation/leave-guard';
 import { mobileLogger } from '../../core/logger';
 import { FileViewer } from '../../transport/file-viewer';
 import { chosenFiles } from '../chosen-files';
@@ -118,7 +118,7 @@ export class DocumentView implements OnInit, OnDestroy {
 
   /** Puts the file list back; nothing is sent. Unsaved changes are not dropped without asking. */
   protected async dismiss(): Promise<void> {
-    if (this._changed() && !(await confirmLeave(this.alertController))) return;
+    if (this._changed() && !(await askToLeave(this.alertController))) return;
     this.document.files = this._documentFileTemp;
     await this.modalController.dismiss(false);
   }

@@ -4,9 +4,8 @@ const PATTERN = 'https://portal.example/ortana/kestrel/{0}.cpx';
 
 type Builder = (address: string) => string;
 
-interface EformPage {
+interface EformPage extends EventTarget {
   document: Document;
-  frameElement: EventTarget;
   CustomEvent: typeof CustomEvent;
   $?: { download?: (address: string, params?: object) => void; param: (o: object) => string };
   Ulmo?: { getUrl: Builder; getPUrl: Builder };
@@ -19,16 +18,17 @@ function eformPage(): EformPage {
   const page = document.implementation.createHTMLDocument('e-form');
   page.body.innerHTML =
     '<a href="#" data-file="Tờ khai.pdf"><span id="in-link">Tải về</span></a><p id="outside">Hướng dẫn</p>';
-  return {
+  return Object.assign(new EventTarget(), {
     document: page,
-    frameElement: new EventTarget(),
     CustomEvent,
-    $: { param: (params) => new URLSearchParams(params as Record<string, string>).toString() },
+    $: {
+      param: (params: object) => new URLSearchParams(params as Record<string, string>).toString(),
+    },
     Ulmo: { getUrl: () => 'page own', getPUrl: () => 'page own' },
     alert: () => {
       throw new Error('the page’s own alert');
     },
-  };
+  });
 }
 
 function run(page: EformPage, pattern = PATTERN): void {
@@ -40,9 +40,7 @@ function run(page: EformPage, pattern = PATTERN): void {
 
 function downloads(page: EformPage): unknown[] {
   const heard: unknown[] = [];
-  page.frameElement.addEventListener('downloadfile', (event) =>
-    heard.push((event as CustomEvent).detail),
-  );
+  page.addEventListener('downloadfile', (event) => heard.push((event as CustomEvent).detail));
   return heard;
 }
 

@@ -2,7 +2,8 @@ import { scriptLiteral } from '../script-literal';
 
 /**
  * What the app changes in a portal e-form page, run at the end of its body after the page's own
- * scripts: downloads come to the app (as "downloadfile" on the frame element) instead of
+ * scripts: downloads come to the app (as "downloadfile" on the page's window, which the frame's code
+ * passes on) instead of
  * leaving the page; the page builds its addresses with the app's portal pattern; its alert
  * boxes stay silent; and the form learns that it is shown in the phone app.
  */
@@ -22,7 +23,7 @@ export function eformScript(pattern: string): string {
       var target = current && current.target;
       var link = target && target.closest ? target.closest('a') : null;
       var name = link ? link.getAttribute('data-file') : null;
-      window.frameElement.dispatchEvent(
+      window.dispatchEvent(
         new window.CustomEvent('downloadfile', { detail: { url: url, name: name } })
       );
     };

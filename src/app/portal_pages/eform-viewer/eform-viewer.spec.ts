@@ -62,7 +62,8 @@ describe('EformViewer', () => {
       .expectOne(`${FORM_URL}?orgcode=S1`)
       .flush('<html><head></head><body><form></form><script>own()</script></body></html>');
 
-    const text = viewer.frameEl?.srcdoc ?? '';
+    const text = fixture.debugElement.query(By.directive(HtmlViewer)).componentInstance
+      .documentText as string;
     expect(text.indexOf('<script>own()</script>')).toBeLessThan(text.indexOf('var pattern'));
     expect(text).toContain('<script>host()</script></body>');
     expect(viewer.loaded()).toBe(false);

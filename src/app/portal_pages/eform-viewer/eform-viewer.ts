@@ -7,9 +7,12 @@ import {
   signal,
   viewChild,
   type AfterViewInit,
+  type Signal,
 } from '@angular/core';
 import { Environment } from '../../core/environment';
 import { FileViewer } from '../../transport/file-viewer';
+import type { FrameCall } from '../../transport/frame-messages';
+import type { RequestGate } from '../../transport/frame-requests';
 import { HtmlViewer, type HtmlViewerOptions, type ViewerFrame } from '../html-viewer/html-viewer';
 import { downloadRequest } from './eform-download';
 import { eformScript } from './eform-script';
@@ -23,7 +26,7 @@ import { eformScript } from './eform-script';
   imports: [HtmlViewer],
   template: `
     <div class="eform-area" [class.eform-hidden]="!loaded()">
-      <html-viewer (onLoad)="viewerLoaded()" />
+      <html-viewer [requestGate]="requestGate()" (onLoad)="viewerLoaded()" />
     </div>
   `,
   styles: `
@@ -36,6 +39,8 @@ import { eformScript } from './eform-script';
 export class EformViewer implements AfterViewInit {
   private readonly viewer = viewChild.required(HtmlViewer);
 
+  /** Asked before each request of the page goes out. */
+  readonly requestGate = input<RequestGate | undefined>(undefined);
   /** Milliseconds between the page settling and its showing. */
   readonly delay = input(3000);
   /** With true, once the page is shown. */
@@ -52,6 +57,16 @@ export class EformViewer implements AfterViewInit {
   /** The inner viewer's frame, on which the page's request events arrive. */
   get frameEl(): ViewerFrame | undefined {
     return this.viewer().frameEl;
+  }
+
+  /** The user has changed something in the form shown. */
+  get edited(): Signal<boolean> {
+    return this.viewer().edited;
+  }
+
+  /** Presses the form's own buttons: false when the page has none (not ready, or not a form). */
+  call(call: FrameCall): Promise<boolean> {
+    return this.viewer().call(call);
   }
 
   ngAfterViewInit(): void {

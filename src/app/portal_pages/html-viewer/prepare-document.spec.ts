@@ -1,23 +1,21 @@
-import { FRAME_BRIDGE_SCRIPT, iconFontStyle } from './frame-bridge';
 import { originOf, prepareDocument } from './prepare-document';
 
 const BASE = 'https://portal.example/';
-const APP = 'http://localhost';
 const PAGE =
   '<html><head><title>Tra cứu</title></head><body><script>page()</script><p>Nội dung</p></body></html>';
-const HEAD = `<base href="${BASE}">${FRAME_BRIDGE_SCRIPT}${iconFontStyle(APP)}`;
+const HEAD = `<base href="${BASE}">`;
 
 describe('prepareDocument', () => {
   it('shows a fragment without a base unchanged, whatever the options', () => {
     const fragment = '<div class="guide"><p>Hướng dẫn</p></div>';
-    expect(prepareDocument(fragment, '', APP)).toBe(fragment);
-    expect(
-      prepareDocument(fragment, '', APP, { css: '<style></style>', js: '<script></script>' }),
-    ).toBe(fragment);
+    expect(prepareDocument(fragment, '')).toBe(fragment);
+    expect(prepareDocument(fragment, '', { css: '<style></style>', js: '<script></script>' })).toBe(
+      fragment,
+    );
   });
 
-  it('wraps a full page and puts base, bridge and icon font ahead of everything of it', () => {
-    expect(prepareDocument(PAGE, BASE, APP)).toBe(
+  it('wraps a full page and puts the base ahead of everything of it', () => {
+    expect(prepareDocument(PAGE, BASE)).toBe(
       `<!DOCTYPE html><html lang="en"><head>${HEAD}<meta charset="utf-8"></head><body>${PAGE}</body></html>`,
     );
   });
@@ -26,7 +24,7 @@ describe('prepareDocument', () => {
     const css = '<style>.main-content{min-height:0}</style>';
     const js = '<script>$("a").each(function () { return "$&$1"; });</script>';
 
-    const text = prepareDocument(PAGE, BASE, APP, { css, js });
+    const text = prepareDocument(PAGE, BASE, { css, js });
 
     expect(text).toBe(
       `<!DOCTYPE html><html lang="en"><head>${HEAD}<meta charset="utf-8">${css}</head><body>` +
@@ -38,22 +36,14 @@ describe('prepareDocument', () => {
   it('gives a fragment that holds the tags itself the insertions, unwrapped', () => {
     const fragment = '<head><title>Biên nhận</title></head><body><p>HS-001</p></body>';
 
-    expect(prepareDocument(fragment, BASE, APP, { css: '<style></style>', js: '<b></b>' })).toBe(
+    expect(prepareDocument(fragment, BASE, { css: '<style></style>', js: '<b></b>' })).toBe(
       `<head>${HEAD}<title>Biên nhận</title><style></style></head><body><p>HS-001</p><b></b></body>`,
     );
   });
 
   it('writes the base address as an attribute value', () => {
-    expect(prepareDocument('<head></head>', 'https://p.example/"><x>&/', APP)).toContain(
+    expect(prepareDocument('<head></head>', 'https://p.example/"><x>&/')).toContain(
       '<base href="https://p.example/&quot;&gt;&lt;x&gt;&amp;/">',
-    );
-  });
-
-  it('points the icon font at the app’s own files', () => {
-    expect(iconFontStyle('http://127.0.0.1:8100')).toBe(
-      '<style>@font-face{font-family:"FontAwesome";' +
-        'src:url("http://127.0.0.1:8100/assets/fonts/fontawesome-webfont.woff2") format("woff2");' +
-        'font-weight:normal;font-style:normal}</style>',
     );
   });
 });

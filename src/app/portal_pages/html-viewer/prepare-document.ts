@@ -1,5 +1,3 @@
-import { FRAME_BRIDGE_SCRIPT, iconFontStyle } from './frame-bridge';
-
 /** Markup that a host adds to the page: `css` at the end of its head, `js` at the end of its body. */
 export interface HtmlViewerOptions {
   css?: string;
@@ -38,20 +36,18 @@ function insertBefore(text: string, tag: string, markup: string): string {
 
 /**
  * The document text as the frame gets it. A full page goes inside a wrapper, whose head comes
- * first, so the base address, the request bridge and the icon font precede anything of the
- * page; the page's own head and body tags are then ignored by the parser. Each insertion lands
- * at the first occurrence of its tag; a fragment without the tag gets none.
+ * first, so the base address precedes anything of the page; the page's own head and body tags
+ * are then ignored by the parser. Each insertion lands at the first occurrence of its tag; a
+ * fragment without the tag gets none.
  */
 export function prepareDocument(
   html: string,
   baseUrl: string,
-  appOrigin: string,
   options: HtmlViewerOptions = {},
 ): string {
   let text = html.includes('<html') ? WRAPPER_START + html + WRAPPER_END : html;
   if (baseUrl) {
-    const head = `<base href="${escapeAttribute(baseUrl)}">${FRAME_BRIDGE_SCRIPT}${iconFontStyle(appOrigin)}`;
-    text = insertAfter(text, '<head>', head);
+    text = insertAfter(text, '<head>', `<base href="${escapeAttribute(baseUrl)}">`);
   }
   if (options.css) {
     text = insertBefore(text, '</head>', options.css);

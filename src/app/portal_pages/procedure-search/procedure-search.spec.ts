@@ -5,6 +5,8 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { initTestEnvironment } from '../../core/environment.testing';
 import { allowFrameLoading } from '../frames.testing';
+import { By } from '@angular/platform-browser';
+import { HtmlViewer } from '../html-viewer/html-viewer';
 import { ProcedureSearch } from './procedure-search';
 
 initTestEnvironment();
@@ -43,7 +45,9 @@ describe('ProcedureSearch', () => {
     http
       .expectOne(SEARCH_PAGE)
       .flush('<html><head></head><body><div class="main-content"></div></body></html>');
-    const text = screen.querySelector('iframe')?.srcdoc ?? '';
+    const text = (
+      fixture.debugElement.query(By.directive(HtmlViewer)).componentInstance as HtmlViewer
+    ).documentText;
     expect(text).toContain('<base href="https://portal.example/">');
     expect(text).toContain(
       '.main-content{min-height:0 !important;overflow:hidden !important}</style></head>',

@@ -2,7 +2,8 @@ import { GUIDE_ADAPTATION } from './guide-adaptation';
 
 // A guide as the portal lays it out for a desktop, with rules of its own to override.
 const GUIDE =
-  '<style>th { text-align: center !important; } .wrap table th.th-tthc { min-width: 300px; }</style>' +
+  '<style>th { text-align: center !important; } .wrap table th.th-tthc { min-width: 300px; }' +
+  '.wrap { display: inline-flex; }</style>' +
   '<section class="wrap"><table>' +
   '<tr><th class="th-tthc">Trình tự</th><td style="min-width: 400px">Bước 1</td></tr>' +
   '</table></section>' +
@@ -28,19 +29,9 @@ describe('guide adaptation', () => {
     expect([style('.tt-tthc').display, style('.tt-tthc').flexDirection]).toEqual(['flex', 'row']);
   });
 
-  it('drops the cells’ own minimum widths and blocks the tables’ parents once parsed', () => {
-    // Run as the frame would, against a document that holds only the guide.
-    let parsed: (() => void) | undefined;
-    const frameDocument = {
-      addEventListener: (type: string, listener: () => void) => {
-        if (type === 'DOMContentLoaded') parsed = listener;
-      },
-      querySelectorAll: (selector: string) => host.querySelectorAll(selector),
-    };
-    new Function('document', host.querySelector('script')!.textContent!)(frameDocument);
-    expect(host.querySelector<HTMLElement>('td')!.style.minWidth).toBe('400px');
-    parsed!();
-    expect(host.querySelector<HTMLElement>('td')!.style.minWidth).toBe('');
-    expect(host.querySelector<HTMLElement>('.wrap')!.style.display).toBe('block');
+  it('drops the cells’ own inline minimum widths and blocks the tables’ parents, without a script', () => {
+    expect(host.querySelector('script')).toBeNull();
+    expect(parseFloat(style('td').minWidth)).toBe(0);
+    expect(style('.wrap').display).toBe('block');
   });
 });

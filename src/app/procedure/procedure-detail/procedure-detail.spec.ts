@@ -70,7 +70,11 @@ describe('ProcedureDetail', () => {
     expect(text('.subject')).toBe('Đăng ký khai sinh');
     expect(page.querySelector('.no-guide')).toBeNull();
     expect(shownHtml).toEqual([`<table></table>${GUIDE_ADAPTATION}`]);
-    expect(page.querySelector('html-viewer')).not.toBeNull();
+    // The portal's guide is shown without scripts; the adaptation is style alone.
+    expect(page.querySelector('html-viewer iframe')?.getAttribute('sandbox')).toBe(
+      'allow-same-origin',
+    );
+    expect(GUIDE_ADAPTATION).not.toContain('<script');
   });
 
   it('says so when the guide is empty and gives the viewer nothing', async () => {

@@ -1,5 +1,5 @@
 import type { FormRequest } from '../procedure.models';
-import { JS_INJECT, draftAddress, newDossierAddress, type EformWindow } from './eform-page';
+import { JS_INJECT, draftAddress, newDossierAddress } from './eform-page';
 
 const BASE = 'https://portal.example/ortana/kestrel/ortana/page/theme-ferrow/request-form.cpx';
 
@@ -66,7 +66,7 @@ describe('the e-form page', () => {
       '<button id="btn-save-record">Lưu</button><button id="btn-submit-record">Nộp</button>';
     let saved = 0;
     doc.getElementById('btn-save-record')!.addEventListener('click', () => saved++);
-    const page = {} as EformWindow & { nativeApp?: boolean };
+    const page: { btnSave?: { click(): void }; nativeApp?: boolean } = {};
 
     const code = JS_INJECT.replace(/^<script>/, '').replace(/<\/script>$/, '');
     new Function('window', '$', code)(page, pageLibrary(doc));

@@ -2,7 +2,8 @@ import type { FormRequest, SavedRecordView } from '../procedure.models';
 
 /**
  * Added to the e-form page after the viewer's own script: the page's save and submit buttons
- * give way to the screen's own, kept in page globals for the screen to press; the form loses
+ * give way to the screen's own, kept in page globals that the frame's code presses
+ * when the screen asks; the form loses
  * its desktop frame; and the page learns that it runs in the app.
  */
 export const JS_INJECT =
@@ -21,14 +22,6 @@ export const JS_INJECT =
   '  window.nativeApp = true;' +
   '})();' +
   '</script>';
-
-/** The page's own buttons as the script keeps them (the page library's element sets). */
-export interface PageButton {
-  click(): unknown;
-  hide(): unknown;
-}
-
-export type EformWindow = Window & { btnSave?: PageButton; btnSubmit?: PageButton };
 
 function withQuery(base: string, params: [string, string][]): string {
   return `${base}?${new URLSearchParams(params).toString()}`;

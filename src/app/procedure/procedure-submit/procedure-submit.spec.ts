@@ -2,7 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { of } from 'rxjs';
@@ -23,6 +22,15 @@ const REQUEST = {
   material: { uuid: 'TT01', subject: 'Đăng ký khai sinh' },
   organ: { organId: 'LS-STP', orgName: 'Sở Tư pháp' },
   content: '{"form":1}',
+};
+
+const DRAFT = {
+  uuid: 'd1',
+  organId: 'LS-STP',
+  profileID: 'TT01',
+  formUI: 'f1',
+  status: 'DRAFT',
+  procedureName: 'Đăng ký khai sinh',
 };
 
 describe('ProcedureSubmit', () => {
@@ -55,10 +63,6 @@ describe('ProcedureSubmit', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideIonicAngular({}),
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap(params) } },
-        },
         { provide: UserService, useValue: { getOpenIdProfile: () => of({ uuid: 'me' }) } },
         { provide: NavController, useValue: nav },
         { provide: MobileUtils, useValue: utils },
@@ -66,6 +70,7 @@ describe('ProcedureSubmit', () => {
     });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(ProcedureSubmit);
+    for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
     page = fixture.nativeElement;
     await fixture.whenStable();
   }
@@ -131,7 +136,16 @@ describe('ProcedureSubmit', () => {
     pageRequest('xhrsend', `${PORTAL}glbgate/procedure/formui.cpx`);
     pageRequest('xhrsend', `${PORTAL}glbgate/savedrecord/save.cpx`);
     expect(utils['showLoading']).toHaveBeenCalledTimes(1);
+    expect([utils['showToast'], nav.navigateForward].map((f) => f.mock.calls.length)).toEqual([
+      0, 0,
+    ]);
+    const viewer: EformViewer = fixture.debugElement.query(
+      By.directive(EformViewer),
+    ).componentInstance;
+    (viewer.edited as unknown as { set(value: boolean): void }).set(true);
     pageRequest('xhrload', `${PORTAL}glbgate/savedrecord/save.cpx`, 200, '{"uuid":"d9"}');
+    // What was typed is saved: leaving for the draft asks nothing.
+    expect(fixture.componentInstance.hasUnsavedChanges()).toBe(false);
     expect(utils['hideLoading']).toHaveBeenCalledTimes(1);
     expect(utils['showToast']).toHaveBeenCalledWith({
       message: 'Lưu hồ sơ thành công',
@@ -185,14 +199,7 @@ describe('ProcedureSubmit', () => {
 
   it('shows a submitted draft without any save or submit button', async () => {
     await open({ uuid: 'd1' });
-    const record = {
-      uuid: 'd1',
-      organId: 'LS-STP',
-      profileID: 'TT01',
-      formUI: 'f1',
-      status: 'SUBMITTED',
-      procedureName: 'Đăng ký khai sinh',
-    };
+    const record = { ...DRAFT, status: 'SUBMITTED' };
     http.expectOne(`${PORTAL}glbgate/savedrecord/view.cpx?uuid=d1`).flush({ recordData: record });
     await settled();
     http
@@ -205,19 +212,88 @@ describe('ProcedureSubmit', () => {
     );
     expect(text('.organ-name')).toBe('Đơn vị tiếp nhận: Sở Tư pháp tỉnh');
 
-    const hidden: string[] = [];
-    const buttons = {
-      btnSave: { hide: () => hidden.push('save'), click: () => undefined },
-      btnSubmit: { hide: () => hidden.push('submit'), click: () => undefined },
-    };
-    setTimeout(() => Object.assign(frame().contentWindow!, buttons), 100);
-    fixture.debugElement.query(By.directive(EformViewer)).componentInstance.onLoad.emit(true);
+    // The page's buttons are not set up at the first try, only at the second.
+    const viewer: EformViewer = fixture.debugElement.query(
+      By.directive(EformViewer),
+    ).componentInstance;
+    const calls = vi.spyOn(viewer, 'call').mockResolvedValueOnce(false).mockResolvedValue(true);
+    viewer.onLoad.emit(true);
     await fixture.whenStable();
     expect(page.querySelector('ion-footer')).toBeNull();
     expect(page.querySelector('skeleton-list')).toBeNull();
-    expect(hidden).toEqual([]);
+    expect(calls.mock.calls).toEqual([['settle']]);
     await pause(250);
-    expect(hidden).toEqual(['save', 'submit']);
+    expect(calls.mock.calls).toEqual([['settle'], ['settle']]);
+  });
+
+  it('lets one save or submit out at a time, whatever presses, until its answer', async () => {
+    await openNewDossier();
+    eformPage();
+    const viewer: EformViewer = fixture.debugElement.query(
+      By.directive(EformViewer),
+    ).componentInstance;
+    const gate = viewer.requestGate()!;
+    const calls = vi.spyOn(viewer, 'call').mockResolvedValue(true);
+    const buttons = () => Array.from(page.querySelectorAll('ion-footer ion-button'));
+    const save = `${PORTAL}glbgate/savedrecord/save.cpx`;
+    const submit = `${PORTAL}glbgate/formupload.cpx`;
+
+    expect(gate(`${PORTAL}glbgate/procedure/formui.cpx`)).toBe(true);
+    expect(gate(save)).toBe(true);
+    pageRequest('xhrsend', save);
+    await fixture.whenStable();
+    // The e-form's own button, pressed by its scripts, and the screen's buttons alike.
+    expect([gate(save), gate(submit)]).toEqual([false, false]);
+    expect(gate(`${PORTAL}glbgate/procedure/formui.cpx`)).toBe(true);
+    expect(
+      buttons().map((button) => (button as unknown as { disabled: boolean }).disabled),
+    ).toEqual([true, true]);
+    (page.querySelector('ion-footer .submit') as HTMLElement).click();
+    expect(calls).not.toHaveBeenCalled();
+
+    pageRequest('xhrload', save, 500);
+    await fixture.whenStable();
+    expect(
+      buttons().map((button) => (button as unknown as { disabled: boolean }).disabled),
+    ).toEqual([false, false]);
+    (page.querySelector('ion-footer .submit') as HTMLElement).click();
+    expect(calls).toHaveBeenCalledWith('submit');
+    expect(gate(submit)).toBe(true);
+    pageRequest('xhrerror', submit, 0);
+    expect(gate(submit)).toBe(true);
+  });
+
+  it('reads an open draft anew when it is saved again, and asks before leaving only while changed', async () => {
+    await open({ uuid: 'd1' });
+    const record = { ...DRAFT, status: 'DRAFT' };
+    const openDraft = async (units: 'fetched' | 'kept') => {
+      http.expectOne(`${PORTAL}glbgate/savedrecord/view.cpx?uuid=d1`).flush({ recordData: record });
+      await settled();
+      if (units === 'fetched') {
+        http
+          .expectOne(`${PORTAL}glbgate/firmlist.cpx?graphOnly=true`)
+          .flush({ elements: [{ organId: 'LS-STP', organName: 'Sở Tư pháp', group: 'SONGANH' }] });
+        await settled();
+      }
+      return eformPage();
+    };
+    await openDraft('fetched');
+    const screen = fixture.componentInstance;
+    const viewer: EformViewer = fixture.debugElement.query(
+      By.directive(EformViewer),
+    ).componentInstance;
+    const edited = viewer.edited as unknown as { set(value: boolean): void };
+    expect(screen.hasUnsavedChanges()).toBe(false);
+    edited.set(true);
+    expect(screen.hasUnsavedChanges()).toBe(true);
+
+    pageRequest('xhrsend', `${PORTAL}glbgate/savedrecord/save.cpx`);
+    pageRequest('xhrload', `${PORTAL}glbgate/savedrecord/save.cpx`, 200, '{"uuid":"d1"}');
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    expect(screen.hasUnsavedChanges()).toBe(false);
+    expect(page.querySelectorAll('skeleton-list')).toHaveLength(3);
+    await settled();
+    expect(await openDraft('kept')).toContain('uuid=d1');
   });
 
   it('finds no draft whose unit is not in the unit list', async () => {

@@ -1,13 +1,14 @@
 import {
-  AfterViewInit,
   Component,
   DestroyRef,
+  computed,
   inject,
+  input,
   signal,
   viewChild,
+  type AfterViewInit,
   type WritableSignal,
 } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,35 +23,26 @@ import { addIcons } from 'ionicons';
 import { arrowForward, helpCircleOutline, saveOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { UserService } from '../../account/user.service';
+import type { LeavesWithChanges } from '../../core/navigation/leave-guard';
 import { RouteService } from '../../core/navigation/route.service';
 import { MobileUtils } from '../../core/ui/mobile-utils';
 import { SkeletonList } from '../../core/ui/skeleton-list';
 import { EformViewer } from '../../portal_pages/eform-viewer/eform-viewer';
+import type { RequestGate } from '../../transport/frame-requests';
 import { XhrEvent, XhrEventType } from '../../transport/xhr-event';
 import type { FormRequest, SavedRecordView } from '../procedure.models';
 import { ProcedureService } from '../procedure.service';
-import { JS_INJECT, draftAddress, newDossierAddress, type EformWindow } from './eform-page';
-import {
-  failureMessage,
-  judgeAnswer,
-  requestKind,
-  successMessage,
-  type SubmitKind,
-} from './submit-answer';
+import { JS_INJECT, draftAddress, newDossierAddress } from './eform-page';
+import { answerText } from './answer-text';
+import { failureMessage, requestKind } from './submit-answer';
+import { SubmitLock } from './submit-lock';
+import { openSavedDraft, openSubmittedRecord } from './submit-navigation';
+import { submitOutcome, type SubmitOutcome } from './submit-outcome';
+import { SubmitOverlays } from './submit-overlays';
 
 const ERROR_ALERT_DELAY_MS = 700;
-const RECORD_VIEW_DELAY_MS = 1000;
-const HIDE_RETRY_MS = 200;
+const SETTLE_RETRY_MS = 200;
 const XHR_EVENTS = [XhrEventType.Send, XhrEventType.Load, XhrEventType.Error];
-
-/** A request's answer text; a page that asked for parsed JSON has no text to read. */
-function answerText(event: XhrEvent): string {
-  try {
-    return event.xhr.responseText;
-  } catch {
-    return JSON.stringify(event.xhr.response);
-  }
-}
 
 /** Fills in, saves and submits a dossier on the portal's own e-form page. */
 @Component({
@@ -71,17 +63,21 @@ function answerText(event: XhrEvent): string {
     SkeletonList,
   ],
 })
-export class ProcedureSubmit implements AfterViewInit {
+export class ProcedureSubmit implements AfterViewInit, LeavesWithChanges {
   private readonly procedureService = inject(ProcedureService);
   private readonly userService = inject(UserService);
   private readonly routeService = inject(RouteService);
   private readonly navController = inject(NavController);
   private readonly mobileUtils = inject(MobileUtils);
   private readonly viewer = viewChild.required(EformViewer);
-  private readonly route = inject(ActivatedRoute).snapshot;
+
+  /** The route's parameter of a new dossier. */
+  readonly formUI = input<string>();
+  /** The route's parameter of a saved draft. */
+  readonly uuid = input<string>();
 
   protected readonly loading = signal(true);
-  protected readonly isViewDraft = this.route.paramMap.has('uuid');
+  protected readonly isViewDraft = computed(() => this.uuid() !== undefined);
   protected readonly recordNotFound = signal(false);
   protected readonly eformNotFound = signal(false);
   protected readonly eformLoaded = signal(false);
@@ -89,12 +85,18 @@ export class ProcedureSubmit implements AfterViewInit {
   protected readonly procedureName = signal<string | undefined>(undefined);
   protected readonly organName = signal<string | undefined>(undefined);
   protected readonly jsInject = JS_INJECT;
+  protected readonly lock = new SubmitLock();
+
+  /** Lets out a save or submit of the page only while no other one is under way. */
+  protected readonly requestGate: RequestGate = (url) =>
+    requestKind(url) === null || this.lock.acquire();
 
   private _formRequest: FormRequest | undefined;
   private _savedRecord: SavedRecordView | undefined;
   private _profileId: string | undefined;
-  /** Overlays this screen has up, so that leaving it takes down only its own. */
-  private _overlays = 0;
+  /** Set once the form's content has been saved or submitted, so leaving asks nothing. */
+  private _kept = false;
+  private readonly _overlays = new SubmitOverlays(this.mobileUtils);
   private _destroyed = false;
   private _frame: HTMLElement | undefined;
   private readonly _onXhr = (event: Event): void => this._handleXhr(event);
@@ -103,7 +105,7 @@ export class ProcedureSubmit implements AfterViewInit {
     addIcons({ helpCircleOutline, saveOutline, arrowForward });
     inject(DestroyRef).onDestroy(() => {
       this._destroyed = true;
-      this._hideOverlays();
+      this._overlays.hideAll();
       for (const type of XHR_EVENTS) this._frame?.removeEventListener(type, this._onXhr);
     });
   }
@@ -111,24 +113,23 @@ export class ProcedureSubmit implements AfterViewInit {
   ngAfterViewInit(): void {
     this._frame = this.viewer().frameEl;
     for (const type of XHR_EVENTS) this._frame?.addEventListener(type, this._onXhr);
-    // A failed profile, form request or draft request shows no message: the skeleton stays.
-    const uuid = this.route.paramMap.get('uuid');
-    const preparing = uuid
-      ? this._prepareDraft(uuid)
-      : this._prepareNew(this.route.paramMap.get('formUI') ?? '');
-    preparing.catch(() => undefined);
+    this._prepare();
   }
 
   ionViewWillLeave(): void {
-    this._hideOverlays();
+    this._overlays.hideAll();
+  }
+
+  hasUnsavedChanges(): boolean {
+    return !this._kept && this.viewer().edited();
   }
 
   protected onSave(): void {
-    this._pageWindow()?.btnSave?.click();
+    if (!this.lock.busy()) void this.viewer().call('save');
   }
 
   protected onSubmit(): void {
-    this._pageWindow()?.btnSubmit?.click();
+    if (!this.lock.busy()) void this.viewer().call('submit');
   }
 
   /** The guide of the form's procedure; a draft has no form request, so nothing. */
@@ -142,12 +143,27 @@ export class ProcedureSubmit implements AfterViewInit {
   }
 
   protected eformViewerLoaded(): void {
+    // A new page: what the user types from now on is not saved yet.
+    this._kept = false;
     this.loading.set(false);
     this.eformLoaded.set(true);
     const record = this._savedRecord?.recordData;
-    this.eformAction.set(!this.isViewDraft || (!!record && record.status !== 'SUBMITTED'));
-    // The page's scripts may not have set the globals yet.
-    if (!this._hidePageButtons()) setTimeout(() => this._hidePageButtons(), HIDE_RETRY_MS);
+    this.eformAction.set(!this.isViewDraft() || (!!record && record.status !== 'SUBMITTED'));
+    // The page's scripts may not have set the buttons up yet.
+    void this.viewer()
+      .call('settle')
+      .then((ok) => {
+        if (!ok && !this._destroyed) {
+          setTimeout(() => void this.viewer().call('settle'), SETTLE_RETRY_MS);
+        }
+      });
+  }
+
+  /** A failed profile, form request or draft request shows no message: the skeleton stays. */
+  private _prepare(): void {
+    const uuid = this.uuid();
+    const preparing = uuid ? this._prepareDraft(uuid) : this._prepareNew(this.formUI() ?? '');
+    preparing.catch(() => undefined);
   }
 
   private async _prepareNew(formUI: string): Promise<void> {
@@ -191,64 +207,43 @@ export class ProcedureSubmit implements AfterViewInit {
     if (!this._destroyed) this.viewer().load(url, { js: this.jsInject });
   }
 
-  private _pageWindow(): EformWindow | null {
-    return (this.viewer().frameEl?.contentWindow as EformWindow | null | undefined) ?? null;
-  }
-
-  /** False when the page is not ready for it. */
-  private _hidePageButtons(): boolean {
-    const page = this._pageWindow();
-    if (!page?.btnSave || !page.btnSubmit) return false;
-    page.btnSave.hide();
-    page.btnSubmit.hide();
-    return true;
-  }
-
   private _handleXhr(event: Event): void {
     if (!(event instanceof XhrEvent)) return;
     const kind = requestKind(event.xhr.url);
     if (!kind) return;
     if (event.type === XhrEventType.Send) {
-      this._overlays++;
-      this.mobileUtils.showLoading();
+      this._overlays.show();
       return;
     }
-    this._hideOverlay();
+    this._overlays.hide();
+    this.lock.release();
     if (event.type === XhrEventType.Error) {
       setTimeout(() => void this.mobileUtils.alert(failureMessage(kind)), ERROR_ALERT_DELAY_MS);
+      return;
+    }
+    this._follow(submitOutcome(kind, event.xhr.status, answerText(event), this.uuid()));
+  }
+
+  private _follow(outcome: SubmitOutcome): void {
+    if (outcome.step === 'alert') {
+      void this.mobileUtils.alert(outcome.message);
+      return;
+    }
+    this._kept = true;
+    void this.mobileUtils.showToast({ message: outcome.toast, color: 'success' });
+    if (outcome.step === 'reloadDraft') {
+      this._reloadDraft();
+    } else if (outcome.step === 'openDraft') {
+      openSavedDraft(this.navController, this.routeService, outcome.uuid);
     } else {
-      this._judge(kind, event.xhr.status, answerText(event));
+      openSubmittedRecord(this.navController, this.routeService, outcome.serialNo);
     }
   }
 
-  private _judge(kind: SubmitKind, status: number, text: string): void {
-    const verdict = judgeAnswer(kind, status, text);
-    if (!verdict.ok) {
-      void this.mobileUtils.alert(verdict.message);
-      return;
-    }
-    void this.mobileUtils.showToast({ message: successMessage(kind), color: 'success' });
-    if (verdict.kind === 'save') {
-      // The same screen again, on the draft, in place of the empty form.
-      void this.navController.navigateForward(
-        this.routeService.recordSavedPath({ uuid: verdict.uuid }),
-        { animated: false, replaceUrl: true },
-      );
-      return;
-    }
-    const serialNo = verdict.serialNo;
-    void this.navController.navigateRoot('/').then(() => {
-      setTimeout(() => void this.routeService.recordView({ serialNo }), RECORD_VIEW_DELAY_MS);
-    });
-  }
-
-  private _hideOverlay(): void {
-    if (this._overlays === 0) return;
-    this._overlays--;
-    this.mobileUtils.hideLoading();
-  }
-
-  private _hideOverlays(): void {
-    while (this._overlays > 0) this._hideOverlay();
+  /** The draft shown was saved again: it is read anew, so the screen shows what was saved. */
+  private _reloadDraft(): void {
+    this.loading.set(true);
+    this.eformLoaded.set(false);
+    this._prepare();
   }
 }

@@ -23,7 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { copyOutline, informationCircle } from 'ionicons/icons';
 import { EMPTY, catchError, switchMap, type Observable } from 'rxjs';
-import type { HoldsUnsavedChanges } from '../../core/navigation/leave-guard';
+import type { LeavesWithChanges } from '../../core/navigation/leave-guard';
 import { SearchableSelect } from '../../core/ui/searchable-select/searchable-select';
 import { AddressService } from '../address.service';
 import { copyButtonText } from '../address-slots';
@@ -56,7 +56,7 @@ const quiet = (request: Observable<PlaceAnswer>) => request.pipe(catchError(() =
     SearchableSelect,
   ],
 })
-export class UserAddress implements OnInit, HoldsUnsavedChanges {
+export class UserAddress implements OnInit, LeavesWithChanges {
   private readonly addressService = inject(AddressService);
   private readonly transferData = inject(TransferDataService);
   private readonly destroyRef = inject(DestroyRef);

@@ -11,7 +11,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { HoldsUnsavedChanges } from '../../core/navigation/leave-guard';
+import type { LeavesWithChanges } from '../../core/navigation/leave-guard';
 import { MobileUtils } from '../../core/ui/mobile-utils';
 import { SkeletonGroup } from '../../core/ui/skeleton-group';
 import { OrganUser } from '../organ-user/organ-user';
@@ -46,7 +46,7 @@ const SWITCH_AFTER_MS = 100;
     OrganUser,
   ],
 })
-export class UserInformation implements HoldsUnsavedChanges {
+export class UserInformation implements LeavesWithChanges {
   private readonly userInfoService = inject(UserInfoService);
   private readonly mobileUtils = inject(MobileUtils);
   private readonly destroyRef = inject(DestroyRef);
