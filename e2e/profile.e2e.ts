@@ -161,7 +161,9 @@ test('a save the portal refuses keeps the form and says why', async ({ app, serv
 
   // Leaving the changed form asks first; "Hủy bỏ" stays.
   await profile.info.locator('ion-back-button').click();
-  const ask = app.locator('ion-alert', { hasText: 'Những thay đổi chưa được lưu' });
+  const ask = app.locator('ion-alert', {
+    hasText: 'Những thông tin bạn đã nhập sẽ không được lưu',
+  });
   await ask.getByRole('button', { name: 'Hủy bỏ' }).click();
   await expect(app).toHaveURL(/\/profile\/info$/);
   await expect(profile.field(profile.personal, 'identity')).toHaveValue('12AB');
