@@ -45,4 +45,14 @@ describe('ActionLock', () => {
     });
     expect(inner).toBe(false);
   });
+
+  it('holds an acquired lock against runs and acquires until it is released', async () => {
+    const lock = new ActionLock();
+    expect(lock.acquire()).toBe(true);
+    expect(lock.acquire()).toBe(false);
+    expect(await lock.run(async () => undefined)).toBe(false);
+    lock.release();
+    expect(lock.busy()).toBe(false);
+    expect(lock.acquire()).toBe(true);
+  });
 });

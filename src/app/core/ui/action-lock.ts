@@ -13,13 +13,26 @@ export class ActionLock {
 
   /** Runs `action` unless one is under way; tells whether it ran. Its failure is passed on. */
   async run(action: () => Promise<void>): Promise<boolean> {
-    if (this._busy()) return false;
-    this._busy.set(true);
+    if (!this.acquire()) return false;
     try {
       await action();
       return true;
     } finally {
-      this._busy.set(false);
+      this.release();
     }
+  }
+
+  /**
+   * For an action that does not end in a promise (a request a page sends, whose answer comes as
+   * an event): false when one is under way; otherwise held until `release`.
+   */
+  acquire(): boolean {
+    if (this._busy()) return false;
+    this._busy.set(true);
+    return true;
+  }
+
+  release(): void {
+    this._busy.set(false);
   }
 }

@@ -25,6 +25,7 @@ import { firstValueFrom } from 'rxjs';
 import { UserService } from '../../account/user.service';
 import type { LeavesWithChanges } from '../../core/navigation/leave-guard';
 import { RouteService } from '../../core/navigation/route.service';
+import { ActionLock } from '../../core/ui/action-lock';
 import { MobileUtils } from '../../core/ui/mobile-utils';
 import { SkeletonList } from '../../core/ui/skeleton-list';
 import { EformViewer } from '../../portal_pages/eform-viewer/eform-viewer';
@@ -35,7 +36,6 @@ import { ProcedureService } from '../procedure.service';
 import { JS_INJECT, draftAddress, newDossierAddress } from './eform-page';
 import { answerText } from './answer-text';
 import { failureMessage, requestKind } from './submit-answer';
-import { SubmitLock } from './submit-lock';
 import { openSavedDraft, openSubmittedRecord } from './submit-navigation';
 import { submitOutcome, type SubmitOutcome } from './submit-outcome';
 import { SubmitOverlays } from './submit-overlays';
@@ -85,7 +85,8 @@ export class ProcedureSubmit implements AfterViewInit, LeavesWithChanges {
   protected readonly procedureName = signal<string | undefined>(undefined);
   protected readonly organName = signal<string | undefined>(undefined);
   protected readonly jsInject = JS_INJECT;
-  protected readonly lock = new SubmitLock();
+  // Closing a forgotten overlay never releases it; the native client's time-out ends every request.
+  protected readonly lock = new ActionLock();
 
   /** Lets out a save or submit of the page only while no other one is under way. */
   protected readonly requestGate: RequestGate = (url) =>
