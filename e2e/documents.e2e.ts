@@ -54,7 +54,8 @@ test('a document is added, opened, renamed, trimmed and removed', async ({ app }
   const opened = app.context().waitForEvent('page');
   await view.getByRole('button', { name: PDF.name, exact: true }).click();
   const file = await opened;
-  await file.waitForLoadState();
+  // A PDF tab may never fire its load event in headless Chromium: its address is what counts.
+  await file.waitForURL(/\/__shell\/files\//, { waitUntil: 'commit' });
   expect(decodeURIComponent(file.url())).toMatch(/\/Đơn đề nghị\.pdf$/);
   const response = await file.request.get(file.url());
   expect(response.headers()['content-type']).toContain('application/pdf');

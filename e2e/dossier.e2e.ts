@@ -124,7 +124,8 @@ test('a download from the e-form opens the file', async ({ app }) => {
   const opened = app.context().waitForEvent('page');
   await submission.form.locator('a[data-file]').click();
   const file = await opened;
-  await file.waitForLoadState();
+  // A PDF tab may never fire its load event in headless Chromium: its address is what counts.
+  await file.waitForURL(/\/__shell\/files\//, { waitUntil: 'commit' });
   expect(decodeURIComponent(file.url())).toMatch(/\/__shell\/files\/[^/]+\/Mẫu đơn\.pdf$/);
   const response = await file.request.get(file.url());
   expect(response.headers()['content-type']).toContain('application/pdf');

@@ -116,7 +116,8 @@ test('the view of a refused, a handed-over and a waiting-for-documents record', 
   const opened = app.context().waitForEvent('page');
   await view.screen.locator('ion-button.result-file').first().click();
   const file = await opened;
-  await file.waitForLoadState();
+  // A PDF tab may never fire its load event in headless Chromium: its address is what counts.
+  await file.waitForURL(/\/__shell\/files\//, { waitUntil: 'commit' });
   expect(decodeURIComponent(file.url())).toMatch(/\/Giấy xác nhận tình trạng hôn nhân\.pdf$/);
   const response = await file.request.get(file.url());
   expect((await response.body()).subarray(0, 5).toString()).toBe('%PDF-');
