@@ -11,6 +11,7 @@ import { installCaptchaControl } from './lib/captcha-control.ts';
 import { loadPortalData } from './lib/data.ts';
 import type { Feature, Portal } from './lib/portal.ts';
 import { SessionStore } from './lib/sessions.ts';
+import { installRecordControl } from './lib/record-control.ts';
 import { installTestControl } from './lib/test-control.ts';
 import { HOME_PAGE, portalPath } from './lib/urls.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -25,10 +26,14 @@ import { openIdSignup } from './routes/openid-signup.ts';
 import { portalPages } from './routes/pages.ts';
 import { procedureRoutes } from './routes/procedure.ts';
 import { procedureSearchPage } from './routes/procedure-search.ts';
+import { postOfficeRoutes } from './routes/postoffice.ts';
+import { recordAdditional } from './routes/record-additional.ts';
+import { recordReceipt } from './routes/record-receipt.ts';
 import { recordRoutes } from './routes/records.ts';
 import { savedRecordRoutes } from './routes/savedrecord.ts';
 import { statisticRoutes } from './routes/statistics.ts';
 import { summaryRoutes } from './routes/summaries.ts';
+import { voteRoutes } from './routes/votes.ts';
 
 /** The portal's features; each is registered with the running portal. Add new ones here. */
 const features: Feature[] = [
@@ -48,6 +53,10 @@ const features: Feature[] = [
   feedbackPages,
   recordRoutes,
   firmEndpointRoutes,
+  recordAdditional,
+  postOfficeRoutes,
+  recordReceipt,
+  voteRoutes,
 ];
 
 export interface PortalOptions {
@@ -86,6 +95,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
   if (opts.testControl) {
     installTestControl(app, portal.sessions);
     installCaptchaControl(app, portal.captchas);
+    installRecordControl(app, portal.data);
   }
   for (const feature of features) await app.register(feature, { portal });
 

@@ -4,8 +4,10 @@ import { readFileSync } from 'node:fs';
 // The app's own configuration types: demo-portal describes the app's appConfig for itself.
 import type { AppInfo } from '../../src/app/core/app-config.ts';
 import type { Catalogue, Procedure } from './catalogue.ts';
+import { RegistrationStore, type PostOffice } from './post-offices.ts';
 import { archiveRecords } from './record-archive.ts';
 import { seedDrafts, type DraftSeed } from './record-seed.ts';
+import { VoteStore } from './votes.ts';
 
 /** The FAQ screen's names, and its two feedback pages as paths of this portal. */
 export interface FaqSettings {
@@ -181,6 +183,11 @@ export interface PortalData {
   drafts: Map<string, Draft>;
   /** Units of other provinces whose dossiers this portal also finds. */
   foreignUnits: ForeignUnit[];
+  /** Post offices with the units they serve, and the records' registrations with them. */
+  postOffices: PostOffice[];
+  registrations: RegistrationStore;
+  /** Votes the app sent, as they came. */
+  votes: VoteStore;
   /** The portal's clock: real time, or real time moved to start at the chosen "now". */
   clock(): number;
 }
@@ -246,6 +253,9 @@ export function loadPortalData(now: Date, dir: URL = DATA_DIR): PortalData {
     },
     drafts: seedDrafts(readJson<DraftSeed[]>('drafts.json', dir), procedures, clock()),
     foreignUnits: readJson<ForeignUnit[]>('foreign-portals.json', dir),
+    postOffices: readJson<PostOffice[]>('post-offices.json', dir),
+    registrations: new RegistrationStore(),
+    votes: new VoteStore(),
     clock,
   };
 }
