@@ -1,4 +1,4 @@
-import { costBadge, payQuery } from './payment-lines';
+import { costBadge, feeTotalText, payQuery } from './payment-lines';
 
 describe('payment lines', () => {
   it.each([
@@ -12,5 +12,15 @@ describe('payment lines', () => {
   it('pays by the dossier code, or by the lookup code before there is one', () => {
     expect(payQuery({ receiptNi: 'LS-BL-1', serialNo: 'LST1' })).toEqual({ serial: 'LS-BL-1' });
     expect(payQuery({ receiptNi: '', serialNo: 'LST1' })).toEqual({ serial: 'LST1' });
+  });
+
+  it.each([
+    [1500000, '1,500,000'],
+    [12.345, '12.35'],
+    [0, '0'],
+    [undefined, ''],
+    [null, ''],
+  ])('writes the total %s as "%s"', (total, text) => {
+    expect(feeTotalText(total)).toBe(text);
   });
 });

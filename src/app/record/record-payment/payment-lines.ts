@@ -1,4 +1,4 @@
-import { formatTime } from '../record-format';
+import { formatCurrency, formatTime } from '../record-format';
 import type { Ticket, TicketCost } from '../record.models';
 
 export interface CostBadge {
@@ -20,4 +20,9 @@ export function paidTimeText(cost: Pick<TicketCost, 'paidTime'>): string {
 /** The code the payment screens look the record up by. */
 export function payQuery(ticket: Pick<Ticket, 'receiptNi' | 'serialNo'>): { serial: string } {
   return { serial: ticket.receiptNi || ticket.serialNo };
+}
+
+/** The record's own total, which need not be the sum of its fees; nothing when it has none. */
+export function feeTotalText(feeTotal: number | null | undefined): string {
+  return typeof feeTotal === 'number' && Number.isFinite(feeTotal) ? formatCurrency(feeTotal) : '';
 }

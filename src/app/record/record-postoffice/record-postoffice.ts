@@ -1,0 +1,246 @@
+import { Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, close, closeCircle } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { ActionLock } from '../../core/ui/action-lock';
+import { MobileUtils } from '../../core/ui/mobile-utils';
+import { failureText } from '../failure-text';
+import type { PostOffice, ProfileInfo, Ticket, UserLogin } from '../record.models';
+import { RecordService } from '../record.service';
+import {
+  SERVICE_CODES,
+  activeRegistrations,
+  fillForm,
+  isLocked,
+  listedServices,
+  registerFields,
+  type ActiveRegistrations,
+  type PostForm,
+  type PostService,
+  type ServiceCode,
+} from './postoffice-form';
+
+type Forms = Record<ServiceCode, PostForm>;
+type TextField = 'fullname' | 'phone' | 'email' | 'note';
+
+const TOAST_MS = 2000;
+
+/** The post-office services of a record: which are registered, and registering or cancelling. */
+@Component({
+  selector: 'app-record-postoffice',
+  templateUrl: './record-postoffice.html',
+  styleUrl: './record-postoffice.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonText,
+  ],
+})
+export class RecordPostoffice implements OnInit {
+  private readonly modalController = inject(ModalController);
+  private readonly recordService = inject(RecordService);
+  private readonly mobileUtils = inject(MobileUtils);
+  private readonly destroyRef = inject(DestroyRef);
+
+  // Set by the modal controller.
+  ticket!: Ticket;
+  userProfile: ProfileInfo | null = null;
+  userLogin: UserLogin | null = null;
+
+  protected services: PostService[] = [];
+  protected readonly listPostOfficeService = signal<PostOffice[]>([]);
+  protected readonly haveService = signal(false);
+  protected readonly registrations = signal<ActiveRegistrations>({});
+  protected readonly forms = signal<Forms>(this._emptyForms());
+  protected readonly displayForm = signal<ServiceCode | null>(null);
+  protected readonly lock = new ActionLock();
+  protected readonly isLocked = isLocked;
+
+  constructor() {
+    addIcons({ close, checkmarkCircle, closeCircle });
+  }
+
+  ngOnInit(): void {
+    this.services = listedServices(this.ticket);
+    this.forms.set(this._emptyForms());
+    this.recordService
+      .findPostIdByFirmId(this.ticket.firmUUID)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          const offices = answer?.items ?? [];
+          if (offices.length === 0) return;
+          this.listPostOfficeService.set(offices);
+          this.haveService.set(true);
+          const [first] = offices;
+          this._updateForms((form) => ({
+            ...form,
+            officeId: first.uuid,
+            addressOffice: first.organAdd,
+          }));
+          this._loadRegistrations();
+        },
+        // No offices could be read: the dialog says there is no service.
+        error: () => undefined,
+      });
+  }
+
+  protected close(): void {
+    void this.modalController.dismiss();
+  }
+
+  protected toggle(code: ServiceCode): void {
+    this.displayForm.set(this.displayForm() === code ? null : code);
+  }
+
+  protected registered(code: ServiceCode): boolean {
+    return !!this.registrations()[code];
+  }
+
+  protected chooseOffice(code: ServiceCode, event: Event): void {
+    const uuid = (event as CustomEvent<{ value: string }>).detail.value;
+    const office = this.listPostOfficeService().find((o) => o.uuid === uuid);
+    this._setForm(code, { officeId: uuid, addressOffice: office?.organAdd ?? '' });
+  }
+
+  protected typed(code: ServiceCode, field: TextField, event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this._setForm(code, { [field]: value });
+  }
+
+  protected register(code: ServiceCode): Promise<boolean> {
+    return this.lock.run(() => this._register(code));
+  }
+
+  protected unregister(code: ServiceCode): Promise<boolean> {
+    return this.lock.run(() => this._unregister(code));
+  }
+
+  private async _register(code: ServiceCode): Promise<void> {
+    const form = this.forms()[code];
+    if (!form.fullname.trim()) {
+      void this._toast('Vui lòng nhập họ tên người nộp hồ sơ', false);
+      return;
+    }
+    this.mobileUtils.showLoading('Đang xử lý ... !');
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(
+        this.recordService.registerPostOffice(
+          registerFields(code, this.ticket, form, this.userLogin),
+        ),
+      );
+    } catch (error: unknown) {
+      // What was typed stays in the form for another try.
+      this.mobileUtils.hideLoading();
+      void this._toast(failureText('Đăng ký dịch vụ', error), false);
+      return;
+    }
+    this.mobileUtils.hideLoading();
+    if (answer === 'SUCCESS') {
+      this._reloadRegistrations();
+      void this._toast('Đăng ký thành công !', true);
+    } else if (answer === 'FAILED') {
+      void this._toast('Bưu điện cung cấp dịch vụ hiện chưa sẵn sàng', false);
+    } else {
+      void this._toast(failureText('Đăng ký dịch vụ', answer), false);
+    }
+  }
+
+  private async _unregister(code: ServiceCode): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(
+        this.recordService.unRegisterPostOffice({ service: code, serialNo: this.ticket.serialNo }),
+      );
+    } catch {
+      // Told the same as a refusal: the registration stands.
+      answer = null;
+    }
+    if (answer === 'SUCCESS') {
+      this._reloadRegistrations();
+      void this._toast('Đã hủy dịch vụ thành công !', true);
+    } else {
+      void this._toast('Có lỗi xảy ra khi hủy dịch vụ', false);
+    }
+  }
+
+  private _reloadRegistrations(): void {
+    this.registrations.set({});
+    this._loadRegistrations();
+  }
+
+  /** A record without a dossier code yet is found by its lookup code. */
+  private _loadRegistrations(): void {
+    this.recordService
+      .loadPostService(this.ticket.receiptNi || this.ticket.serialNo)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          const active = activeRegistrations(answer?.items);
+          this.registrations.set(active);
+          const offices = this.listPostOfficeService();
+          this._updateForms((form, code) => {
+            const registration = active[code];
+            return registration ? fillForm(registration, this.userLogin, offices) : form;
+          });
+        },
+        // The badges stay as they are.
+        error: () => undefined,
+      });
+  }
+
+  private _emptyForms(): Forms {
+    const form = fillForm(undefined, this.userLogin, []);
+    return Object.fromEntries(SERVICE_CODES.map((code) => [code, { ...form }])) as Forms;
+  }
+
+  private _updateForms(change: (form: PostForm, code: ServiceCode) => PostForm): void {
+    const forms = this.forms();
+    this.forms.set(
+      Object.fromEntries(SERVICE_CODES.map((code) => [code, change(forms[code], code)])) as Forms,
+    );
+  }
+
+  private _setForm(code: ServiceCode, change: Partial<PostForm>): void {
+    this.forms.update((forms) => ({ ...forms, [code]: { ...forms[code], ...change } }));
+  }
+
+  private _toast(message: string, success: boolean): Promise<void> {
+    return this.mobileUtils.showToast({
+      message,
+      color: success ? 'success' : 'danger',
+      icon: success ? 'checkmark-circle' : 'close-circle',
+      duration: TOAST_MS,
+    });
+  }
+}
