@@ -13,10 +13,7 @@ import { HtmlViewer } from '../../portal_pages/html-viewer/html-viewer';
 import { RecordService } from '../record.service';
 import { receiptAddress } from './receipt-address';
 
-/**
- * The receipt the unit issued for the dossier, as the portal renders it: no scripts of the page
- * run; the same origin only lets the viewer measure its height.
- */
+/** The receipt the unit issued for the dossier, as the portal renders it. */
 @Component({
   selector: 'app-record-receipt',
   imports: [
@@ -41,7 +38,7 @@ import { receiptAddress } from './receipt-address';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <html-viewer sandbox="allow-same-origin" />
+      <html-viewer />
     </ion-content>
   `,
 })
