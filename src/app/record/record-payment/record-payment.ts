@@ -15,6 +15,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cardOutline, close } from 'ionicons/icons';
+import { LoadFailure } from '../../core/ui/load-failure';
+import { failureText } from '../failure-text';
 import { formatNumber } from '../record-format';
 import type { CostLine, Ticket } from '../record.models';
 import { RecordService } from '../record.service';
@@ -37,6 +39,7 @@ import { costBadge, feeTotalText, paidTimeText, payQuery } from './payment-lines
     IonItem,
     IonLabel,
     IonBadge,
+    LoadFailure,
   ],
 })
 export class RecordPayment implements OnInit {
@@ -50,6 +53,7 @@ export class RecordPayment implements OnInit {
 
   protected readonly costs = signal<CostLine[]>([]);
   protected readonly costUnPaidTotal = signal(0);
+  protected readonly failure = signal('');
   protected readonly formatNumber = formatNumber;
   protected readonly feeTotalText = feeTotalText;
   protected readonly costBadge = costBadge;
@@ -61,6 +65,11 @@ export class RecordPayment implements OnInit {
   }
 
   ngOnInit(): void {
+    this.loadCosts();
+  }
+
+  protected loadCosts(): void {
+    this.failure.set('');
     this.recordService
       .loadCostBySerial(this.ticket.serialNo)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -70,8 +79,8 @@ export class RecordPayment implements OnInit {
           this.costs.set(lines);
           this.costUnPaidTotal.set(costSums({ costs: lines }).costUnpaidTotal);
         },
-        // Unreadable fees: the total line alone, and nothing to pay from here.
-        error: () => undefined,
+        // Unreadable fees: the total line alone, nothing to pay from here, and a way to ask again.
+        error: (error: unknown) => this.failure.set(failureText('Tải chi tiết thanh toán', error)),
       });
   }
 

@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, close, closeCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ActionLock } from '../../core/ui/action-lock';
+import { LoadFailure } from '../../core/ui/load-failure';
 import { MobileUtils } from '../../core/ui/mobile-utils';
 import { failureText } from '../failure-text';
 import type { PostOffice, ProfileInfo, Ticket, UserLogin } from '../record.models';
@@ -63,6 +64,7 @@ const TOAST_MS = 2000;
     IonSelectOption,
     IonInput,
     IonText,
+    LoadFailure,
   ],
 })
 export class RecordPostoffice implements OnInit {
@@ -83,6 +85,9 @@ export class RecordPostoffice implements OnInit {
   protected readonly forms = signal<Forms>(this._emptyForms());
   protected readonly displayForm = signal<ServiceCode | null>(null);
   protected readonly lock = new ActionLock();
+  protected readonly failure = signal<{ text: string; retry: 'offices' | 'registrations' } | null>(
+    null,
+  );
   protected readonly isLocked = isLocked;
 
   constructor() {
@@ -92,6 +97,12 @@ export class RecordPostoffice implements OnInit {
   ngOnInit(): void {
     this.services = listedServices(this.ticket);
     this.forms.set(this._emptyForms());
+    this.loadOffices();
+  }
+
+  /** Until the offices have come, the dialog says there is no service. */
+  protected loadOffices(): void {
+    this.failure.set(null);
     this.recordService
       .findPostIdByFirmId(this.ticket.firmUUID)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -109,9 +120,14 @@ export class RecordPostoffice implements OnInit {
           }));
           this._loadRegistrations();
         },
-        // No offices could be read: the dialog says there is no service.
-        error: () => undefined,
+        error: (error: unknown) =>
+          this.failure.set({ text: failureText('Tải dịch vụ hỗ trợ', error), retry: 'offices' }),
       });
+  }
+
+  protected retry(): void {
+    if (this.failure()?.retry === 'offices') this.loadOffices();
+    else this._loadRegistrations();
   }
 
   protected close(): void {
@@ -201,6 +217,7 @@ export class RecordPostoffice implements OnInit {
 
   /** A record without a dossier code yet is found by its lookup code. */
   private _loadRegistrations(): void {
+    this.failure.set(null);
     this.recordService
       .loadPostService(this.ticket.receiptNi || this.ticket.serialNo)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -214,8 +231,11 @@ export class RecordPostoffice implements OnInit {
             return registration ? fillForm(registration, this.userLogin, offices) : form;
           });
         },
-        // The badges stay as they are.
-        error: () => undefined,
+        error: (error: unknown) =>
+          this.failure.set({
+            text: failureText('Tải thông tin đăng ký dịch vụ', error),
+            retry: 'registrations',
+          }),
       });
   }
 
