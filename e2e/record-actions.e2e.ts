@@ -35,7 +35,10 @@ test('the history names each official, refuses a step without one and votes on a
   await expect(history.modal.getByText('Vuốt qua trái màn hình')).toBeVisible();
 
   const swipe = async (index: number) => {
-    await steps.nth(index).evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    // A swipe towards the left, as the toolkit ends it.
+    await steps
+      .nth(index)
+      .evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
     await steps.nth(index).locator('ion-item-option.vote').click();
   };
   await swipe(1);
