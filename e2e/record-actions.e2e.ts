@@ -4,6 +4,7 @@ import { test, expect } from './support/fixtures.ts';
 import { signInFromHome } from './support/session.ts';
 import { injectFault } from './support/portal-control.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
+import { smallTapTargets } from './support/tap-targets.ts';
 import { RecordDialogPage, RecordViewPage } from './pages/record.page.ts';
 import type { Page } from '@playwright/test';
 
@@ -33,6 +34,7 @@ test('the history names each official, refuses a step without one and votes on a
   await expect(steps.nth(1).locator('.processor')).toHaveCount(0);
   await expect(steps.nth(0).locator('.verdict')).toHaveText('Đánh giá xử lý: Đúng hạn');
   await expect(history.modal.getByText('Vuốt qua trái màn hình')).toBeVisible();
+  await expect.poll(() => smallTapTargets(history.modal)).toEqual([]);
 
   const swipe = async (index: number) => {
     // A swipe towards the left, as the toolkit ends it.
@@ -97,6 +99,7 @@ test('two documents reach the portal whole after a failed send kept them', async
     'Căn cước công dân mặt trước.pdf',
     'cu-tru.png',
   ]);
+  await expect.poll(() => smallTapTargets(dialog.modal)).toEqual([]);
 
   await injectFault(servers.portalOrigin, {
     path: 'glbgate/additionalsubmit',
@@ -159,6 +162,7 @@ test('registering a delivery service, a refusal of an office, then cancelling', 
     '25, Lê Lợi, Phường Ngọc Hà, Thành phố Bạch Lộc, Tỉnh Lam Sơn',
   );
   await expect(form.locator('ion-input.address-office input')).toHaveValue(/12 Trần Hưng Đạo/);
+  await expect.poll(() => smallTapTargets(dialog.modal)).toEqual([]);
 
   const chooseOffice = async (name: string) => {
     await form.locator('ion-select.office').click();
@@ -209,6 +213,7 @@ test('the receipt in the viewer, and the fees leading on to payment', async ({ a
     'Đã thanh toán',
   ]);
   await expect(payment.modal.locator('ion-item.total ion-badge')).toHaveText('180,000 đ');
+  await expect.poll(() => smallTapTargets(payment.modal)).toEqual([]);
   await payment.modal.locator('ion-button.pay').click();
   await expect(app).toHaveURL(/\/payment\/paid\?/);
   expect(landed(app)).toEqual({ path: '/payment/paid', query: { serial: 'LS-STP-000204' } });

@@ -38,6 +38,7 @@ const WHAT = 'Bổ sung hồ sơ';
 @Component({
   selector: 'app-record-additional',
   templateUrl: './record-additional.html',
+  styleUrl: '../record-dialog.scss',
   imports: [
     IonHeader,
     IonToolbar,

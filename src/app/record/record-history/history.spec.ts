@@ -1,5 +1,6 @@
 import type { HistoryStep, Ticket } from '../record.models';
-import { historyEntries, stepVerdict, stepVoteQuery } from './history';
+import { formatTime } from '../record-format';
+import { deadlineText, historyEntries, stepVerdict, stepVoteQuery } from './history';
 
 const step = (over: Partial<HistoryStep>): HistoryStep => ({
   department: '',
@@ -83,6 +84,18 @@ describe('stepVerdict', () => {
     expect(stepVerdict({ appointmentTime: own, completed }, { appointmentTime: record }, NOW)).toBe(
       verdict,
     );
+  });
+});
+
+describe('deadlineText', () => {
+  const due = new Date(2026, 11, 20, 17, 0).getTime();
+  it.each([
+    { own: due, record: 0, text: formatTime(due, 'dd/MM/yyyy HH:mm') },
+    { own: 0, record: due, text: formatTime(due, 'dd/MM/yyyy HH:mm') },
+    { own: 0, record: 9_999_999_960_000, text: 'Không có thời gian hẹn trả' },
+    { own: 0, record: 0, text: '' },
+  ])('own $own, record $record: "$text"', ({ own, record, text }) => {
+    expect(deadlineText({ appointmentTime: own }, { appointmentTime: record })).toBe(text);
   });
 });
 

@@ -1,3 +1,4 @@
+import { NO_PROMISED_TIME, formatTime } from '../record-format';
 import type { HistoryStep, Ticket } from '../record.models';
 
 /** The step in which the unit received the dossier. */
@@ -35,6 +36,17 @@ export function stepDeadline(
   const own = Number(step.appointmentTime) || 0;
   const record = Number(ticket.appointmentTime) || 0;
   return own === 0 && record > 0 ? record : own;
+}
+
+/** A record without a promised time gives its steps none either: no date in 2286. */
+export function deadlineText(
+  step: Pick<HistoryStep, 'appointmentTime'>,
+  ticket: Pick<Ticket, 'appointmentTime'>,
+): string {
+  const deadline = stepDeadline(step, ticket);
+  return deadline >= NO_PROMISED_TIME
+    ? 'Không có thời gian hẹn trả'
+    : formatTime(deadline, 'dd/MM/yyyy HH:mm');
 }
 
 export type StepVerdict = 'Trễ hạn' | 'Đúng hạn' | '';

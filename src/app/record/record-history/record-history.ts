@@ -22,8 +22,8 @@ import { MobileUtils } from '../../core/ui/mobile-utils';
 import { formatTime } from '../record-format';
 import type { Ticket } from '../record.models';
 import {
+  deadlineText,
   historyEntries,
-  stepDeadline,
   stepVerdict,
   stepVoteQuery,
   type HistoryEntry,
@@ -33,7 +33,7 @@ import {
 @Component({
   selector: 'app-record-history',
   templateUrl: './record-history.html',
-  styleUrl: './record-history.scss',
+  styleUrls: ['../record-dialog.scss', './record-history.scss'],
   imports: [
     IonHeader,
     IonToolbar,
@@ -74,7 +74,7 @@ export class RecordHistory implements OnInit {
   }
 
   protected deadline(entry: HistoryEntry): string {
-    return formatTime(stepDeadline(entry, this.ticket), 'dd/MM/yyyy HH:mm');
+    return deadlineText(entry, this.ticket);
   }
 
   protected verdict(entry: HistoryEntry): string {

@@ -27,6 +27,7 @@ import { costBadge, feeTotalText, paidTimeText, payQuery } from './payment-lines
 @Component({
   selector: 'app-record-payment',
   templateUrl: './record-payment.html',
+  styleUrl: '../record-dialog.scss',
   imports: [
     IonHeader,
     IonToolbar,

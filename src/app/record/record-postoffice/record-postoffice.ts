@@ -47,7 +47,7 @@ const TOAST_MS = 2000;
 @Component({
   selector: 'app-record-postoffice',
   templateUrl: './record-postoffice.html',
-  styleUrl: './record-postoffice.scss',
+  styleUrls: ['../record-dialog.scss', './record-postoffice.scss'],
   imports: [
     IonHeader,
     IonToolbar,
