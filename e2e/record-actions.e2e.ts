@@ -6,7 +6,10 @@ import { injectFault } from './support/portal-control.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
 import { smallTapTargets } from './support/tap-targets.ts';
 import { RecordDialogPage, RecordViewPage } from './pages/record.page.ts';
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
+
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 async function openRecord(app: Page, code: string): Promise<RecordViewPage> {
   await app.goto(new URL(`/record/view/${encodeURIComponent(code)}`, app.url()).href);
@@ -21,10 +24,24 @@ function landed(app: Page): { path: string; query: Record<string, string> } {
   return { path: url.pathname, query: Object.fromEntries(url.searchParams) };
 }
 
-test('the history names each official, refuses a step without one and votes on a step', async ({
+test('a vote on the record, and the history naming each official, refusing a step without one and voting on a step', async ({
   app,
 }) => {
-  const view = await openRecord(app, 'LST000205');
+  let view = await openRecord(app, 'LST000205');
+  await view.screen.getByRole('button', { name: 'Đánh giá' }).click();
+  await expect(app).toHaveURL(/\/evaluation\/question\?/);
+  expect(landed(app)).toEqual({
+    path: '/evaluation/question',
+    query: {
+      organId: 'LS-BL',
+      organName: 'UBND thành phố Bạch Lộc',
+      serialNo: 'LS-BL-000205',
+      status: 'SUBMITTED',
+      receiptNi: 'LS-BL-000205',
+    },
+  });
+
+  view = await openRecord(app, 'LST000205');
   await view.screen.getByRole('button', { name: 'Quá trình giải quyết' }).click();
   const history = new RecordDialogPage(app, 'app-record-history');
   const steps = history.modal.locator('ion-item-sliding.step');
@@ -84,16 +101,18 @@ test('two documents reach the portal whole after a failed send kept them', async
   await expect(submit).toHaveAttribute('aria-disabled', 'true');
 
   const pickers = dialog.modal.locator('input.picker');
+  const pdf = Buffer.from('%PDF-1.4 căn cước');
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff, 0x80]);
   await pickers.nth(0).setInputFiles({
     name: 'Căn cước công dân mặt trước.pdf',
     mimeType: 'application/pdf',
-    buffer: Buffer.from('%PDF-1.4 căn cước'),
+    buffer: pdf,
   });
   await expect(submit).toHaveAttribute('aria-disabled', 'true');
   await pickers.nth(1).setInputFiles({
     name: 'cu-tru.png',
     mimeType: 'image/png',
-    buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff]),
+    buffer: png,
   });
   await expect(dialog.modal.locator('.file-name')).toHaveText([
     'Căn cước công dân mặt trước.pdf',
@@ -137,9 +156,16 @@ test('two documents reach the portal whole after a failed send kept them', async
       fieldName: 'banChupCanCuoc',
       fileName: 'Căn cước công dân mặt trước.pdf',
       mimeType: 'application/pdf',
-      size: Buffer.byteLength('%PDF-1.4 căn cước'),
+      size: pdf.length,
+      sha256: sha256(pdf),
     },
-    { fieldName: 'giayXacNhanCuTru', fileName: 'cu-tru.png', mimeType: 'image/png', size: 9 },
+    {
+      fieldName: 'giayXacNhanCuTru',
+      fileName: 'cu-tru.png',
+      mimeType: 'image/png',
+      size: png.length,
+      sha256: sha256(png),
+    },
   ]);
   // The view is read again: the record no longer asks for documents.
   await expect(view.screen.locator('.status ion-badge')).toHaveText('Đang xử lý');

@@ -1,5 +1,6 @@
 // Test control only: what the portal keeps of a record's dossier files, so that journeys can
 // check that what the app sent arrived whole. Never installed without --test-control.
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { PortalData } from './data.ts';
 import { findTicket } from './record-query.ts';
@@ -17,6 +18,7 @@ export function installRecordControl(app: FastifyInstance, data: PortalData): vo
           fileName: file.fileName,
           mimeType: file.mimeType,
           size: file.content.length,
+          sha256: createHash('sha256').update(file.content).digest('hex'),
         })),
       };
     },

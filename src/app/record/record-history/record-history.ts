@@ -1,10 +1,7 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -12,14 +9,13 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { close, star } from 'ionicons/icons';
+import { star } from 'ionicons/icons';
 import { MobileUtils } from '../../core/ui/mobile-utils';
 import { formatTime } from '../record-format';
+import { RecordDialogHeader } from '../record-dialog-header';
 import type { Ticket } from '../record.models';
 import {
   deadlineText,
@@ -35,11 +31,7 @@ import {
   templateUrl: './record-history.html',
   styleUrls: ['../record-dialog.scss', './record-history.scss'],
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
+    RecordDialogHeader,
     IonIcon,
     IonContent,
     IonList,
@@ -66,7 +58,7 @@ export class RecordHistory implements OnInit {
   private readonly _now = Date.now();
 
   constructor() {
-    addIcons({ close, star });
+    addIcons({ star });
   }
 
   ngOnInit(): void {
@@ -79,10 +71,6 @@ export class RecordHistory implements OnInit {
 
   protected verdict(entry: HistoryEntry): string {
     return stepVerdict(entry, this.ticket, this._now);
-  }
-
-  protected close(): void {
-    void this.modalController.dismiss();
   }
 
   protected async vote(entry: HistoryEntry, sliding: IonItemSliding): Promise<void> {

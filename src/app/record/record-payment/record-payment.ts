@@ -2,23 +2,20 @@ import { Component, DestroyRef, inject, signal, type OnInit } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { cardOutline, close } from 'ionicons/icons';
+import { cardOutline } from 'ionicons/icons';
 import { LoadFailure } from '../../core/ui/load-failure';
 import { failureText } from '../failure-text';
 import { formatNumber } from '../record-format';
 import type { CostLine, Ticket } from '../record.models';
+import { RecordDialogHeader } from '../record-dialog-header';
 import { RecordService } from '../record.service';
 import { costSums } from '../record-view/view-model';
 import { costBadge, feeTotalText, paidTimeText, payQuery } from './payment-lines';
@@ -29,10 +26,7 @@ import { costBadge, feeTotalText, paidTimeText, payQuery } from './payment-lines
   templateUrl: './record-payment.html',
   styleUrl: '../record-dialog.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    RecordDialogHeader,
     IonButton,
     IonIcon,
     IonContent,
@@ -62,7 +56,7 @@ export class RecordPayment implements OnInit {
   private _paying = false;
 
   constructor() {
-    addIcons({ close, cardOutline });
+    addIcons({ cardOutline });
   }
 
   ngOnInit(): void {
@@ -83,10 +77,6 @@ export class RecordPayment implements OnInit {
         // Unreadable fees: the total line alone, nothing to pay from here, and a way to ask again.
         error: (error: unknown) => this.failure.set(failureText('Tải chi tiết thanh toán', error)),
       });
-  }
-
-  protected close(): void {
-    void this.modalController.dismiss();
   }
 
   protected async pay(): Promise<void> {

@@ -2,10 +2,7 @@ import { Component, DestroyRef, inject, signal, type OnInit } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -13,17 +10,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, close, closeCircle } from 'ionicons/icons';
+import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ActionLock } from '../../core/ui/action-lock';
 import { LoadFailure } from '../../core/ui/load-failure';
 import { MobileUtils } from '../../core/ui/mobile-utils';
 import { failureText } from '../failure-text';
 import type { PostOffice, ProfileInfo, Ticket, UserLogin } from '../record.models';
+import { RecordDialogHeader } from '../record-dialog-header';
 import { RecordService } from '../record.service';
 import {
   SERVICE_CODES,
@@ -39,7 +34,39 @@ import {
 } from './postoffice-form';
 
 type Forms = Record<ServiceCode, PostForm>;
-type TextField = 'fullname' | 'phone' | 'email' | 'note';
+type TextField = Exclude<keyof PostForm, 'officeId'>;
+
+interface FormField {
+  key: TextField;
+  label: string;
+  css: string;
+  type: 'text' | 'email' | 'tel';
+  inputmode: 'text' | 'email' | 'tel';
+  required: boolean;
+  /** False for the addresses, which the user never types here. */
+  editable: boolean;
+}
+
+const field = (key: TextField, label: string, css: string, more: Partial<FormField> = {}) => ({
+  key,
+  label,
+  css,
+  type: 'text' as const,
+  inputmode: 'text' as const,
+  required: false,
+  editable: true,
+  ...more,
+});
+
+/** The form's fields under the office selector, in the order they are shown. */
+const FIELDS: FormField[] = [
+  field('addressOffice', 'Địa chỉ bưu điện', 'address-office', { editable: false }),
+  field('fullname', 'Họ tên người nộp hồ sơ ', 'fullname', { required: true }),
+  field('email', 'Địa chỉ Email', 'email', { type: 'email', inputmode: 'email' }),
+  field('phone', 'Điện thoại liên hệ', 'phone', { type: 'tel', inputmode: 'tel' }),
+  field('receiveAddress', 'Địa chỉ nhận hồ sơ', 'receive-address', { editable: false }),
+  field('note', 'Ghi chú khi nhận kết quả tại nhà', 'note'),
+];
 
 const TOAST_MS = 2000;
 
@@ -49,12 +76,8 @@ const TOAST_MS = 2000;
   templateUrl: './record-postoffice.html',
   styleUrls: ['../record-dialog.scss', './record-postoffice.scss'],
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    RecordDialogHeader,
     IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonItem,
@@ -68,7 +91,6 @@ const TOAST_MS = 2000;
   ],
 })
 export class RecordPostoffice implements OnInit {
-  private readonly modalController = inject(ModalController);
   private readonly recordService = inject(RecordService);
   private readonly mobileUtils = inject(MobileUtils);
   private readonly destroyRef = inject(DestroyRef);
@@ -79,6 +101,7 @@ export class RecordPostoffice implements OnInit {
   userLogin: UserLogin | null = null;
 
   protected services: PostService[] = [];
+  protected readonly fields = FIELDS;
   protected readonly listPostOfficeService = signal<PostOffice[]>([]);
   protected readonly haveService = signal(false);
   protected readonly registrations = signal<ActiveRegistrations>({});
@@ -91,7 +114,7 @@ export class RecordPostoffice implements OnInit {
   protected readonly isLocked = isLocked;
 
   constructor() {
-    addIcons({ close, checkmarkCircle, closeCircle });
+    addIcons({ checkmarkCircle, closeCircle });
   }
 
   ngOnInit(): void {
@@ -128,10 +151,6 @@ export class RecordPostoffice implements OnInit {
   protected retry(): void {
     if (this.failure()?.retry === 'offices') this.loadOffices();
     else this._loadRegistrations();
-  }
-
-  protected close(): void {
-    void this.modalController.dismiss();
   }
 
   protected toggle(code: ServiceCode): void {
