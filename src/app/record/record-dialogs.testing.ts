@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import type { Type } from '@angular/core';
+import type { Provider, Type } from '@angular/core';
 import { MobileUtils } from '../core/ui/mobile-utils';
 import { RecordService } from './record.service';
 import type { Ticket } from './record.models';
@@ -44,6 +44,7 @@ export async function openDialog<T>(
   component: Type<T>,
   inputs: Partial<T>,
   service: Partial<Record<keyof RecordService, unknown>>,
+  providers: Provider[] = [],
 ): Promise<{ fixture: ComponentFixture<T>; page: HTMLElement; effects: DialogEffects }> {
   document.dir ||= 'ltr';
   const effects: DialogEffects = {
@@ -81,6 +82,7 @@ export async function openDialog<T>(
           },
         },
       },
+      ...providers,
     ],
   });
   const fixture = TestBed.createComponent(component);

@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Subject, of, throwError } from 'rxjs';
 import { baseTicket, openDialog } from '../record-dialogs.testing';
@@ -95,4 +97,33 @@ describe('RecordAdditional', () => {
       expect(submitButton(page).disabled).toBe(false);
     },
   );
+
+  it('leaves at once without files, and asks first once a file is chosen', async () => {
+    const answers: string[] = [];
+    const alertController = {
+      create: async () => ({
+        present: async () => undefined,
+        onDidDismiss: async () => ({ role: answers.shift() }),
+      }),
+    };
+    const providers = [{ provide: AlertController, useValue: alertController }];
+    const back = (page: HTMLElement) =>
+      (page.querySelector('ion-buttons[slot="start"] ion-button') as HTMLElement).click();
+
+    let opened = await openDialog(RecordAdditional, { ticket }, {}, providers);
+    back(opened.page);
+    await opened.fixture.whenStable();
+    expect(opened.effects.dismissed).toEqual([false]);
+    TestBed.resetTestingModule();
+
+    opened = await openDialog(RecordAdditional, { ticket }, {}, providers);
+    await choose(opened.page, 1, 'b.pdf');
+    answers.push('cancel', 'confirm');
+    back(opened.page);
+    await opened.fixture.whenStable();
+    expect(opened.effects.dismissed).toEqual([]);
+    back(opened.page);
+    await opened.fixture.whenStable();
+    expect(opened.effects.dismissed).toEqual([false]);
+  });
 });

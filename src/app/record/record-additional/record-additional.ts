@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -59,6 +60,7 @@ const WHAT = 'Bổ sung hồ sơ';
 })
 export class RecordAdditional implements OnInit {
   private readonly modalController = inject(ModalController);
+  private readonly alertController = inject(AlertController);
   private readonly recordService = inject(RecordService);
   private readonly mobileUtils = inject(MobileUtils);
 
@@ -88,8 +90,24 @@ export class RecordAdditional implements OnInit {
     if (file) this.fileData.set(choose(this.fileData(), this.additional().length, index, file));
   }
 
-  protected leave(): void {
-    if (!this.lock.busy()) void this.modalController.dismiss(false);
+  /** Chosen files are not dropped without asking. */
+  protected async leave(): Promise<void> {
+    if (this.lock.busy()) return;
+    if (this.fileData().some(Boolean) && !(await this._confirmLeave())) return;
+    await this.modalController.dismiss(false);
+  }
+
+  private async _confirmLeave(): Promise<boolean> {
+    const alert = await this.alertController.create({
+      header: 'Thông báo',
+      message: 'Các tệp đã chọn chưa được gửi. Bạn có muốn thoát không?',
+      buttons: [
+        { text: 'Ở lại', role: 'cancel' },
+        { text: 'Thoát', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'confirm';
   }
 
   protected submit(): Promise<boolean> {

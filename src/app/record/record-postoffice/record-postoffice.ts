@@ -153,8 +153,9 @@ export class RecordPostoffice implements OnInit {
     else this._loadRegistrations();
   }
 
-  protected toggle(code: ServiceCode): void {
-    this.displayForm.set(this.displayForm() === code ? null : code);
+  /** One form is open at a time. */
+  protected openForm(code: ServiceCode): void {
+    this.displayForm.set(code);
   }
 
   protected registered(code: ServiceCode): boolean {
