@@ -14,6 +14,7 @@ import { loadDictionaries } from './lib/dictionaries.ts';
 import { DocumentStore } from './lib/document-store.ts';
 import type { Feature, Portal } from './lib/portal.ts';
 import { SessionStore } from './lib/sessions.ts';
+import { installRecordControl } from './lib/record-control.ts';
 import { installTestControl } from './lib/test-control.ts';
 import { HOME_PAGE, portalPath } from './lib/urls.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -30,10 +31,14 @@ import { portalPages } from './routes/pages.ts';
 import { procedureRoutes } from './routes/procedure.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { procedureSearchPage } from './routes/procedure-search.ts';
+import { postOfficeRoutes } from './routes/postoffice.ts';
+import { recordAdditional } from './routes/record-additional.ts';
+import { recordReceipt } from './routes/record-receipt.ts';
 import { recordRoutes } from './routes/records.ts';
 import { savedRecordRoutes } from './routes/savedrecord.ts';
 import { statisticRoutes } from './routes/statistics.ts';
 import { summaryRoutes } from './routes/summaries.ts';
+import { voteRoutes } from './routes/votes.ts';
 
 /** The portal's features; each is registered with the running portal. Add new ones here. */
 const features: Feature[] = [
@@ -55,6 +60,10 @@ const features: Feature[] = [
   firmEndpointRoutes,
   documentRoutes,
   profileRoutes,
+  recordAdditional,
+  postOfficeRoutes,
+  recordReceipt,
+  voteRoutes,
 ];
 
 export interface PortalOptions {
@@ -103,6 +112,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
   });
   if (opts.testControl) {
     installTestControl(app, portal.sessions);
+    installRecordControl(app, portal.data, portal.files);
   }
   for (const feature of features) await app.register(feature, { portal });
 

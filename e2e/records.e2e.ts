@@ -135,8 +135,9 @@ test('the view of a refused, a handed-over and a waiting-for-documents record', 
   ]);
   await view.screen.locator('ion-button.more').click();
   await app.locator('app-popover ion-item', { hasText: 'Bổ sung hồ sơ' }).click();
-  await expect(app.locator('ion-modal ion-title')).toHaveText('Bổ sung hồ sơ');
-  await app.locator('ion-modal').getByRole('button', { name: 'Đóng' }).click();
+  await expect(app.locator('ion-modal ion-title')).toHaveText('Thông tin bổ sung hồ sơ');
+  await app.locator('ion-modal').getByRole('button', { name: 'Quay lại' }).click();
+  await expect(app.locator('ion-modal')).toHaveCount(0);
 
   await open('KHONG-CO-MA');
   await expect(view.screen.getByText('Không tìm thấy hồ sơ')).toBeVisible();

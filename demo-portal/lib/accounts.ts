@@ -1,7 +1,7 @@
 // Accounts of the OpenID server and the portal profiles that belong to them. An account's full
 // name carries the server's domain (an@lamson.gov.vn); people may sign in with or without it.
 import { randomUUID } from 'node:crypto';
-import type { Account, PortalData, ProfileRecord } from './data.ts';
+import type { Account, PortalData, ProfileRecord, Ticket } from './data.ts';
 
 /** The bare account name for what a user typed, or null when it names another domain. */
 export function bareName(data: PortalData, typed: string): string | null {
@@ -23,6 +23,11 @@ export function fullName(data: PortalData, account: Account): string {
 export function profileOf(data: PortalData, account: Account): ProfileRecord | null {
   const name = fullName(data, account);
   return data.profiles.find((profile) => profile.account === name) ?? null;
+}
+
+/** Only a record's owner arranges its delivery or answers its requests. */
+export function ownsTicket(data: PortalData, account: Account, ticket: Ticket): boolean {
+  return profileOf(data, account)?.uuid === ticket.profileID;
 }
 
 /** The record of system/userprofile/view. */

@@ -5,8 +5,10 @@ import { readFileSync } from 'node:fs';
 // config.js: the app client the CAS lets through and the operator's contacts are read from it.
 import demoAppConfig from '../../config/demo-app-config.json' with { type: 'json' };
 import type { Catalogue, Procedure } from './catalogue.ts';
+import { RegistrationStore, type PostOffice } from './post-offices.ts';
 import { archiveRecords } from './record-archive.ts';
 import { seedDrafts, type DraftSeed } from './record-seed.ts';
+import { VoteStore } from './votes.ts';
 
 /** The FAQ screen's names, and its two feedback pages as paths of this portal. */
 export interface FaqSettings {
@@ -189,6 +191,11 @@ export interface PortalData {
   drafts: Map<string, Draft>;
   /** Units of other provinces whose dossiers this portal also finds. */
   foreignUnits: ForeignUnit[];
+  /** Post offices with the units they serve, and the records' registrations with them. */
+  postOffices: PostOffice[];
+  registrations: RegistrationStore;
+  /** Votes the app sent, as they came. */
+  votes: VoteStore;
   /** The portal's clock: real time, or real time moved to start at the chosen "now". */
   clock(): number;
 }
@@ -266,6 +273,9 @@ export function loadPortalData(now: Date, dir: URL = DATA_DIR): PortalData {
     },
     drafts: seedDrafts(readJson<DraftSeed[]>('drafts.json', dir), procedures, clock()),
     foreignUnits: readJson<ForeignUnit[]>('foreign-portals.json', dir),
+    postOffices: readJson<PostOffice[]>('post-offices.json', dir),
+    registrations: new RegistrationStore(),
+    votes: new VoteStore(),
     clock,
   };
 }

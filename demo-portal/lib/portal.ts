@@ -46,3 +46,8 @@ export function requireAccount(
   if (!account) redirectToSignIn(request, reply);
   return account;
 }
+
+/** A bare JSON text such as "SUCCESS", quoted as the portal sends it. */
+export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(text));
+}

@@ -84,3 +84,27 @@ export class RecordViewPage {
     return entries;
   }
 }
+
+/** A dialog the record view opens over itself. */
+export class RecordDialogPage {
+  readonly modal: Locator;
+  private readonly page: Page;
+
+  constructor(page: Page, selector: string) {
+    this.page = page;
+    this.modal = page.locator(`ion-modal ${selector}`);
+  }
+
+  /** Opens it from the view's action menu. */
+  static async fromMenu(page: Page, entry: string, selector: string): Promise<RecordDialogPage> {
+    await new RecordViewPage(page).screen.locator('ion-button.more').click();
+    await page.locator('app-popover ion-item', { hasText: entry }).click();
+    const dialog = new RecordDialogPage(page, selector);
+    await expect(dialog.modal).toBeVisible();
+    return dialog;
+  }
+
+  async toast(text: string): Promise<void> {
+    await expect(this.page.locator('ion-toast').getByText(text)).toBeVisible();
+  }
+}

@@ -1,20 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { RecordDialogs } from './record-dialogs';
+import { RecordHistory } from '../record-history/record-history';
+import { RecordPayment } from '../record-payment/record-payment';
 import type { Ticket } from '../record.models';
 
 describe('RecordDialogs', () => {
-  it('opens one dialog at a time, and the next once it has closed', async () => {
-    let close = (): void => undefined;
-    const created: unknown[] = [];
+  it('opens one dialog at a time with its inputs, and hands back what it closed with', async () => {
+    const closers: Array<(data: unknown) => void> = [];
+    const created: Array<{ component: unknown; componentProps: unknown }> = [];
     TestBed.configureTestingModule({
       providers: [
         {
           provide: ModalController,
           useValue: {
-            create: async (options: unknown) => {
+            create: async (options: { component: unknown; componentProps: unknown }) => {
               created.push(options);
-              const closed = new Promise<void>((resolve) => (close = resolve));
+              const closed = new Promise<{ data: unknown }>((resolve) =>
+                closers.push((data) => resolve({ data })),
+              );
               return { present: async () => undefined, onDidDismiss: () => closed };
             },
           },
@@ -24,16 +28,17 @@ describe('RecordDialogs', () => {
     const dialogs = TestBed.inject(RecordDialogs);
     const ticket = { serialNo: 'LSH1' } as Ticket;
     const first = dialogs.open('payment', { ticket });
-    await dialogs.open('history', { ticket });
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(created).toHaveLength(1);
-    close();
-    await first;
-    void dialogs.open('history', { ticket });
-    await new Promise((resolve) => setTimeout(resolve));
+    expect(await dialogs.open('history', { ticket })).toBeUndefined();
+    await vi.waitFor(() => expect(closers).toHaveLength(1));
+    closers[0](true);
+    expect(await first).toBe(true);
+    const second = dialogs.open('history', { ticket });
+    await vi.waitFor(() => expect(closers).toHaveLength(2));
+    closers[1](undefined);
+    await second;
     expect(created).toEqual([
-      expect.objectContaining({ componentProps: { title: 'Chi tiết thanh toán' } }),
-      expect.objectContaining({ componentProps: { title: 'Quá trình giải quyết' } }),
+      { component: RecordPayment, componentProps: { ticket } },
+      { component: RecordHistory, componentProps: { ticket } },
     ]);
   });
 });

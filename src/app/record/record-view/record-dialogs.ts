@@ -1,7 +1,6 @@
-import { Service, inject } from '@angular/core';
+import { Service, inject, type Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ProfileInfo, Ticket, UserLogin } from '../record.models';
-import { RecordDialogPending } from './record-dialog-pending';
 
 /** What each dialog of the record view is opened with. */
 export interface RecordDialogInputs {
@@ -12,18 +11,18 @@ export interface RecordDialogInputs {
   receipt: { organID: string; ticketID: string; serial: string };
 }
 
-const TITLES: Record<keyof RecordDialogInputs, string> = {
-  payment: 'Chi tiết thanh toán',
-  additional: 'Bổ sung hồ sơ',
-  history: 'Quá trình giải quyết',
-  postoffice: 'Dịch vụ hỗ trợ',
-  receipt: 'Phiếu biên nhận',
+// Each dialog is loaded when first opened, so the view itself stays small.
+const SCREENS: Record<keyof RecordDialogInputs, () => Promise<Type<unknown>>> = {
+  payment: () => import('../record-payment/record-payment').then((m) => m.RecordPayment),
+  additional: () =>
+    import('../record-additional/record-additional').then((m) => m.RecordAdditional),
+  history: () => import('../record-history/record-history').then((m) => m.RecordHistory),
+  postoffice: () =>
+    import('../record-postoffice/record-postoffice').then((m) => m.RecordPostoffice),
+  receipt: () => import('../record-receipt/record-receipt').then((m) => m.RecordReceipt),
 };
 
-/**
- * Opens the record view's dialogs over it. Each dialog is its own screen, added with its
- * feature; until then the kind opens a placeholder, and its inputs wait here.
- */
+/** Opens the record view's dialogs over it, one at a time. */
 @Service()
 export class RecordDialogs {
   private readonly modalController = inject(ModalController);
@@ -31,19 +30,21 @@ export class RecordDialogs {
   /** A dialog is opening or open: a second tap opens no second one. */
   private _busy = false;
 
+  /** Resolves with what the dialog closed with; undefined when another one was open. */
   async open<K extends keyof RecordDialogInputs>(
     kind: K,
-    _inputs: RecordDialogInputs[K],
-  ): Promise<void> {
-    if (this._busy) return;
+    inputs: RecordDialogInputs[K],
+  ): Promise<unknown> {
+    if (this._busy) return undefined;
     this._busy = true;
     try {
       const modal = await this.modalController.create({
-        component: RecordDialogPending,
-        componentProps: { title: TITLES[kind] },
+        component: await SCREENS[kind](),
+        componentProps: { ...inputs },
       });
       await modal.present();
-      await modal.onDidDismiss();
+      const { data } = await modal.onDidDismiss<unknown>();
+      return data;
     } finally {
       this._busy = false;
     }

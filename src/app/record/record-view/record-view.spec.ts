@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 import { initTestEnvironment } from '../../core/environment.testing';
 import type { CostAnswer, Ticket, TicketLoad } from '../record.models';
+import { baseTicket } from '../record-dialogs.testing';
 import { RecordService } from '../record.service';
 import { RecordView } from './record-view';
 
@@ -15,24 +16,13 @@ initTestEnvironment();
 class Elsewhere {}
 
 const ticket: Ticket = {
-  uuid: 'u-1',
-  ticketID: 'TK-1',
+  ...baseTicket,
   profileID: 'p',
   serialNo: 'HS(1) a',
   receiptNo: '0001/2026',
   receiptNi: 'LS-1',
   status: 'REFUSE',
-  procedureName: 'Đăng ký khai sinh',
-  firmName: 'UBND phường Ngọc Hà',
-  firmUUID: 'LS-BL-NH',
-  created: 1,
-  onlineService: true,
-  totalTime: 0,
-  appointmentTime: 0,
-  completed: 0,
-  resultReceiverAddress: '',
-  feeTotal: 0,
-  history: [],
+  additional: undefined,
 };
 
 describe('RecordView', () => {

@@ -247,17 +247,21 @@ export class RecordView implements OnInit {
     if (!ticket) return;
     switch (result) {
       case 'PAYMENT':
-        return this.dialogs.open('payment', { ticket });
+        await this.dialogs.open('payment', { ticket });
+        return;
       case 'ADD':
-        return this.dialogs.open('additional', { ticket });
+        // Sent documents close their requests: show the record as it is now.
+        if ((await this.dialogs.open('additional', { ticket })) === true) this.load();
+        return;
       case 'POSTOFFICE':
-        return this.dialogs.open('postoffice', {
+        await this.dialogs.open('postoffice', {
           ticket,
           userProfile: this.profileInfo(),
           userLogin: this.userLogin(),
         });
+        return;
       case 'RECEIPT':
-        return this.dialogs.open('receipt', {
+        await this.dialogs.open('receipt', {
           organID: ticket.firmUUID,
           ticketID: ticket.ticketID,
           serial: ticket.receiptNi,
