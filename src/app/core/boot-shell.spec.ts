@@ -21,7 +21,12 @@ describe('appHeaderShown', () => {
   it.each([
     { case: 'toolkit not yet rendered', rendered: false, pageClass: '', shown: false },
     { case: 'page held invisible', rendered: true, pageClass: 'ion-page-invisible', shown: false },
-    { case: 'page hidden in the stack', rendered: true, pageClass: 'ion-page-hidden', shown: false },
+    {
+      case: 'page hidden in the stack',
+      rendered: true,
+      pageClass: 'ion-page-hidden',
+      shown: false,
+    },
     { case: 'rendered and visible', rendered: true, pageClass: '', shown: true },
   ])('$case: $shown', ({ rendered, pageClass, shown }) => {
     const root = document.createElement('div');
