@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, PendingTasks, afterNextRender, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -44,7 +44,9 @@ import { ReportService } from '../report.service';
 export class HomePage {
   private readonly reportService = inject(ReportService);
   private readonly routeService = inject(RouteService);
+  private readonly pendingTasks = inject(PendingTasks);
 
+  protected readonly bodyShown = signal(false);
   protected readonly evaluationPercent = signal('');
   protected readonly processPercent = signal('');
   protected readonly modules = HOME_MODULES;
@@ -66,6 +68,14 @@ export class HomePage {
   constructor() {
     this.evaluationLoad.start();
     this.recordLoad.start();
+    // The title paints in the first render; the cards and tiles follow in a task of their own,
+    // so that start-up holds no long render. The app counts as busy until they are shown.
+    afterNextRender(() => {
+      void this.pendingTasks.run(async () => {
+        await new Promise((resolve) => setTimeout(resolve));
+        this.bodyShown.set(true);
+      });
+    });
   }
 
   /** The cards show their own progress, so the pull ends at once. */
