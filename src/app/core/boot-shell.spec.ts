@@ -1,17 +1,22 @@
-import { TestBed } from '@angular/core/testing';
-import { appHeaderShown, dismissBootShell } from './boot-shell';
+import { appHeaderShown, removeBootShellWhenShown } from './boot-shell';
 
-/** A screen's header as the toolkit leaves it; `rendered` gives its parts their shadow content. */
+let doc: Document;
+beforeEach(() => (doc = document.implementation.createHTMLDocument()));
+
+/**
+ * A screen's header, not attached, so the toolkit does not render it; `rendered` gives its parts
+ * the shadow content that the toolkit's first render leaves.
+ */
 function screen(opts: { rendered: boolean; pageClass?: string }): HTMLElement {
-  const page = document.createElement('div');
+  const page = doc.createElement('div');
   page.className = `ion-page ${opts.pageClass ?? ''}`;
   page.innerHTML = '<ion-header><ion-toolbar><ion-title>T</ion-title></ion-toolbar></ion-header>';
-  if (opts.rendered) {
-    const toolbar = page.querySelector('ion-toolbar')!.attachShadow({ mode: 'open' });
-    toolbar.innerHTML = '<div class="toolbar-background"></div><slot></slot>';
-    page.querySelector('ion-title')!.attachShadow({ mode: 'open' }).innerHTML =
-      '<div class="toolbar-title"><slot></slot></div>';
-  }
+  const shadow = (selector: string): ShadowRoot => {
+    const host = page.querySelector(selector)!;
+    return host.shadowRoot ?? host.attachShadow({ mode: 'open' });
+  };
+  shadow('ion-toolbar').innerHTML = opts.rendered ? '<div class="toolbar-background"></div>' : '';
+  shadow('ion-title').innerHTML = opts.rendered ? '<div class="toolbar-title"></div>' : '';
   return page;
 }
 
@@ -29,35 +34,30 @@ describe('appHeaderShown', () => {
     },
     { case: 'rendered and visible', rendered: true, pageClass: '', shown: true },
   ])('$case: $shown', ({ rendered, pageClass, shown }) => {
-    const root = document.createElement('div');
+    const root = doc.createElement('div');
     root.append(screen({ rendered, pageClass }));
     expect(appHeaderShown(root)).toBe(shown);
   });
 
   it('is false for a page without a header', () => {
-    const root = document.createElement('div');
+    const root = doc.createElement('div');
     root.innerHTML = '<div class="ion-page"><ion-content></ion-content></div>';
     expect(appHeaderShown(root)).toBe(false);
   });
 });
 
-describe('dismissBootShell', () => {
-  afterEach(() => document.body.replaceChildren());
-
+describe('removeBootShellWhenShown', () => {
   it('keeps the static header until the first screen has rendered its own, then removes it', async () => {
-    document.body.innerHTML = '<app-root></app-root><div class="boot-shell">T</div>';
-    const appRoot = document.querySelector('app-root')!;
-    const waiting = screen({ rendered: false });
-    appRoot.append(waiting);
-    TestBed.runInInjectionContext(() => dismissBootShell());
+    doc.body.innerHTML = '<app-root></app-root><div class="boot-shell">T</div>';
+    removeBootShellWhenShown(doc, window);
 
     await frame();
     await frame();
-    expect(document.querySelector('.boot-shell')).not.toBeNull();
+    expect(doc.querySelector('.boot-shell')).not.toBeNull();
 
-    waiting.replaceWith(screen({ rendered: true }));
+    doc.querySelector('app-root')!.append(screen({ rendered: true }));
     await frame();
     await frame();
-    expect(document.querySelector('.boot-shell')).toBeNull();
+    expect(doc.querySelector('.boot-shell')).toBeNull();
   });
 });

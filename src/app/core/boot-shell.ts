@@ -24,15 +24,19 @@ export function appHeaderShown(root: ParentNode): boolean {
   return false;
 }
 
+/** What the hand-over needs of the window: frames and a clock. */
+export type FrameClock = Pick<
+  Window,
+  'requestAnimationFrame' | 'cancelAnimationFrame' | 'performance'
+>;
+
 /**
  * Removes the static header in the frame in which the first screen's own header paints, so the
- * hand-over shows no jump and no blank; called once from the root component.
+ * hand-over shows no jump and no blank. Returns a function that stops watching.
  */
-export function dismissBootShell(): void {
-  const document = inject(DOCUMENT);
+export function removeBootShellWhenShown(document: Document, view: FrameClock): () => void {
   const shell = document.querySelector(BOOT_SHELL);
-  const view = document.defaultView;
-  if (!shell || !view) return;
+  if (!shell) return () => undefined;
   const root = document.querySelector('app-root') ?? document;
   const started = view.performance.now();
   let frame = 0;
@@ -44,5 +48,13 @@ export function dismissBootShell(): void {
     frame = view.requestAnimationFrame(check);
   };
   frame = view.requestAnimationFrame(check);
-  inject(DestroyRef).onDestroy(() => view.cancelAnimationFrame(frame));
+  return () => view.cancelAnimationFrame(frame);
+}
+
+/** Called once from the root component. */
+export function dismissBootShell(): void {
+  const document = inject(DOCUMENT);
+  const view = document.defaultView;
+  if (!view) return;
+  inject(DestroyRef).onDestroy(removeBootShellWhenShown(document, view));
 }
