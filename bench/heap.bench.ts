@@ -30,13 +30,27 @@ const SCREENS: Array<[string, string]> = [
   ['/tabs/home', 'app-home .menu'],
 ];
 
-/** Navigates inside the running app, as a link would, without reloading the page. */
+/**
+ * Navigates inside the running app, as a link would, without reloading the page, and waits in
+ * the page for the screen: one evaluation a visit, so that the harness adds little compiled code
+ * of its own to the heap it measures.
+ */
 async function visit(page: Page, path: string, ready: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await page.locator(ready).last().waitFor({ state: 'attached', timeout: 30_000 });
+  await page.evaluate(
+    ([to, selector]) =>
+      new Promise<void>((resolve, reject) => {
+        history.pushState(null, '', to);
+        dispatchEvent(new PopStateEvent('popstate', { state: null }));
+        const until = performance.now() + 30_000;
+        const check = (): void => {
+          if (document.querySelector(selector)) resolve();
+          else if (performance.now() > until) reject(new Error(`${to}: no ${selector}`));
+          else setTimeout(check, 50);
+        };
+        check();
+      }),
+    [path, ready] as const,
+  );
   // Let the screen's own timers (frame height, e-form delay) run out.
   await page.waitForTimeout(500);
 }

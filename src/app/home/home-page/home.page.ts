@@ -16,6 +16,11 @@ import { HOME_MODULES } from '../home-menu';
 import { onTimePercent, satisfactionPercent } from '../rates';
 import { ReportService } from '../report.service';
 
+/** Resolves in a task after the next frame, by when the render scheduled before it is done. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
@@ -40,7 +45,8 @@ export class HomePage {
   private readonly routeService = inject(RouteService);
   private readonly pendingTasks = inject(PendingTasks);
 
-  protected readonly bodyShown = signal(false);
+  /** How much of the screen below the code box is shown: 0 none, 1 the cards, 2 also the tiles. */
+  protected readonly partsShown = signal(0);
   protected readonly evaluationPercent = signal('');
   protected readonly processPercent = signal('');
   protected readonly modules = HOME_MODULES;
@@ -62,12 +68,15 @@ export class HomePage {
   constructor() {
     this.evaluationLoad.start();
     this.recordLoad.start();
-    // The title paints in the first render; the cards and tiles follow in a task of their own,
-    // so that start-up holds no long render. The app counts as busy until they are shown.
+    // The title and the code box paint in the first render; the cards and then the tiles follow,
+    // each in a render of its own after the last one has painted, so that start-up holds no
+    // long render. The app counts as busy until all are shown.
     afterNextRender(() => {
       void this.pendingTasks.run(async () => {
-        await new Promise((resolve) => setTimeout(resolve));
-        this.bodyShown.set(true);
+        for (const parts of [1, 2]) {
+          await afterPaint();
+          this.partsShown.set(parts);
+        }
       });
     });
   }

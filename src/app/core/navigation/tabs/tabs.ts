@@ -3,17 +3,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { bookOutline, homeOutline, personCircleOutline, qrCodeOutline } from 'ionicons/icons';
 import { mobileLogger } from '../../logger';
 import type { QrScannerService } from '../../qr-scanner/qr-scanner.service';
+import { RoutedTabs } from './routed-tabs';
 
 /** The tab screen: the home tab above a bar of one tab and three shortcuts. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [RoutedTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
   templateUrl: './tabs.html',
 })
 export class Tabs {
