@@ -13,7 +13,7 @@ async function restricted(file: string, target: string): Promise<boolean> {
 const rows: [file: string, target: string, refused: boolean][] = [
   // A feature reaches another only through core, and never the root files.
   ['src/app/record/probe.ts', '../procedure/procedure.service', true],
-  ['src/app/statistic/probe.ts', '../procedure/organ-group', true],
+  ['src/app/statistic/probe.ts', '../procedure/procedure-list/catalogue', true],
   ['src/app/home/probe.ts', '../app.routes', true],
   ['src/app/procedure/probe.ts', '../core/environment', false],
   ['src/app/procedure/probe.ts', '../account/auth.guard', false],
