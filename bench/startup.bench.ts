@@ -2,20 +2,20 @@
 // devshell the same way (compressed), in headless Chromium at a phone viewport: initial bundle,
 // first contentful paint and long-task time at 1x and 4x CPU, and, for the app, the tap on
 // "Nộp hồ sơ" to the first catalogue card at 4x. Samples are interleaved app/blank so that the
-// machine's load falls on both alike. BENCH_SAMPLES sets the number of samples (12).
+// machine's load falls on both alike. BENCH_SAMPLES sets the number of samples (12);
+// BENCH_APP_DIST another build of the app (see support/bench-app.ts).
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumLaunch } from '../e2e/support/browser.ts';
-import { startServers } from '../e2e/support/servers.ts';
 import { startDevshell } from '../devshell/server.ts';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { APP_DIST, startBenchApp } from './support/bench-app.ts';
 import { ensureBlankBuild } from './support/blank-app.ts';
 import { initialGzipBytes } from './support/initial-bundle.ts';
 import { median, spread } from './support/stats.ts';
 
 const SAMPLES = Number(process.env['BENCH_SAMPLES'] ?? 12);
-const APP_DIST = 'dist/ventra/browser';
 
 interface Start {
   fcp: number;
@@ -101,7 +101,8 @@ async function catalogueToFirstCard(browser: Browser, url: string): Promise<numb
 }
 
 const blankDist = ensureBlankBuild();
-const servers = await startServers('production');
+const app = await startBenchApp();
+const appUrl = app.appUrl;
 const blankData = await mkdtemp(join(tmpdir(), 'ventra-bench-blank-'));
 const blank = await startDevshell({
   port: 0,
@@ -121,7 +122,7 @@ try {
       // Alternate which goes first, so neither always meets a warmer machine.
       const order: Array<'app' | 'blank'> = i % 2 ? ['blank', 'app'] : ['app', 'blank'];
       for (const who of order) {
-        const url = who === 'app' ? servers.appUrl : `${blank.origin}/`;
+        const url = who === 'app' ? appUrl : `${blank.origin}/`;
         const { fcp, longTasks } = await start(browser, url, rate);
         add(`First contentful paint, ${rate}x CPU (ms)`, who, fcp);
         add(`Long-task time at start-up, ${rate}x (ms)`, who, longTasks);
@@ -129,8 +130,7 @@ try {
     }
   }
   const catalogue: number[] = [];
-  for (let i = 0; i < SAMPLES; i++)
-    catalogue.push(await catalogueToFirstCard(browser, servers.appUrl));
+  for (let i = 0; i < SAMPLES; i++) catalogue.push(await catalogueToFirstCard(browser, appUrl));
 
   const rows: Record<string, string | number>[] = [
     {
@@ -168,6 +168,6 @@ try {
 } finally {
   await browser.close();
   await blank.close();
-  await servers.close();
+  await app.close();
   await rm(blankData, { recursive: true, force: true });
 }

@@ -9,18 +9,25 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { installDevtools } from './core/devtools';
 import { provideAppHttpClient } from './transport/query-params';
-import { installNativeXmlHttpRequest } from './transport/xhr-install';
 
-export const appProviders: ApplicationConfig = {
-  providers: [
-    provideBrowserGlobalErrorListeners(),
-    provideAppHttpClient(),
-    provideIonicAngular({ animated: true }),
-    provideRouter(routes, withComponentInputBinding()),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideAppInitializer(() => {
-      installNativeXmlHttpRequest();
-      installDevtools();
-    }),
-  ],
-};
+/**
+ * The root module's providers. The request bridge is fetched beside the shell adapter instead of
+ * with the first download (the first paint does not need it) and is installed before the root
+ * module starts, as before.
+ */
+export async function loadAppConfig(): Promise<ApplicationConfig> {
+  const { installNativeXmlHttpRequest } = await import('./transport/xhr-install');
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      provideAppHttpClient(),
+      provideIonicAngular({ animated: true }),
+      provideRouter(routes, withComponentInputBinding()),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideAppInitializer(() => {
+        installNativeXmlHttpRequest();
+        installDevtools();
+      }),
+    ],
+  };
+}

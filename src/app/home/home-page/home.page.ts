@@ -1,14 +1,11 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, PendingTasks, afterNextRender, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -18,6 +15,11 @@ import { screenLoad } from '../../core/ui/screen-load';
 import { HOME_MODULES } from '../home-menu';
 import { onTimePercent, satisfactionPercent } from '../rates';
 import { ReportService } from '../report.service';
+
+/** Resolves in a task after the next frame, by when the render scheduled before it is done. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
 
 @Component({
   selector: 'app-home',
@@ -33,9 +35,6 @@ import { ReportService } from '../report.service';
     IonSearchbar,
     IonCard,
     IonSpinner,
-    IonGrid,
-    IonRow,
-    IonCol,
     RouterLink,
     IonRouterLink,
     IonRouterLinkWithHref,
@@ -44,7 +43,10 @@ import { ReportService } from '../report.service';
 export class HomePage {
   private readonly reportService = inject(ReportService);
   private readonly routeService = inject(RouteService);
+  private readonly pendingTasks = inject(PendingTasks);
 
+  /** How much of the screen below the code box is shown: 0 none, 1 the cards, 2 also the tiles. */
+  protected readonly partsShown = signal(0);
   protected readonly evaluationPercent = signal('');
   protected readonly processPercent = signal('');
   protected readonly modules = HOME_MODULES;
@@ -66,6 +68,17 @@ export class HomePage {
   constructor() {
     this.evaluationLoad.start();
     this.recordLoad.start();
+    // The title and the code box paint in the first render; the cards and then the tiles follow,
+    // each in a render of its own after the last one has painted, so that start-up holds no
+    // long render. The app counts as busy until all are shown.
+    afterNextRender(() => {
+      void this.pendingTasks.run(async () => {
+        for (const parts of [1, 2]) {
+          await afterPaint();
+          this.partsShown.set(parts);
+        }
+      });
+    });
   }
 
   /** The cards show their own progress, so the pull ends at once. */

@@ -54,8 +54,8 @@ describe('app-tabs', () => {
     scan = () => of('A/B C');
     const { router, buttons } = await openTabs();
     buttons[1].click();
-    await settle();
-    expect(router.url).toBe('/record/view/A%2FB%20C');
+    // The scanner is fetched on the first tap.
+    await vi.waitFor(() => expect(router.url).toBe('/record/view/A%2FB%20C'));
   });
 
   it('logs a scanner failure and stays; a closed scanner changes nothing', async () => {
@@ -63,8 +63,11 @@ describe('app-tabs', () => {
     const { router, buttons } = await openTabs();
     scan = () => throwError(() => new Error('Camera permission was denied'));
     buttons[1].click();
-    scan = () => EMPTY;
+    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+    const closed = vi.fn(() => EMPTY);
+    scan = closed;
     buttons[1].click();
+    await vi.waitFor(() => expect(closed).toHaveBeenCalled());
     await settle();
     expect(router.url).toBe('/tabs/home');
     expect(logged).toHaveBeenCalledExactlyOnceWith(

@@ -1,25 +1,25 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { bookOutline, homeOutline, personCircleOutline, qrCodeOutline } from 'ionicons/icons';
 import { mobileLogger } from '../../logger';
-import { QrScannerService } from '../../qr-scanner/qr-scanner.service';
+import type { QrScannerService } from '../../qr-scanner/qr-scanner.service';
 import { RouteService } from '../route.service';
+import { RoutedTabs } from './routed-tabs';
 
 /** The tab screen: the home tab above a bar of one tab and three shortcuts. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [RoutedTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
   templateUrl: './tabs.html',
 })
 export class Tabs {
   private readonly navController = inject(NavController);
-  private readonly qrScanner = inject(QrScannerService);
+  private readonly injector = inject(Injector);
   private readonly routeService = inject(RouteService);
 
   constructor() {
@@ -27,9 +27,17 @@ export class Tabs {
   }
 
   protected onQRScan(): void {
+    // The scanner and its camera overlay are fetched on the first tap, not with the home screen.
+    import('../../qr-scanner/qr-scanner.service').then(
+      ({ QrScannerService }) => this.scan(this.injector.get(QrScannerService)),
+      (error: unknown) => mobileLogger.error('Scanner error', error),
+    );
+  }
+
+  private scan(scanner: QrScannerService): void {
     // The text arrives from the native scanner's callback. Without zone.js there is no zone to
     // re-enter: the router schedules change detection itself for the views it changes.
-    this.qrScanner.scan().subscribe({
+    scanner.scan().subscribe({
       next: (text) => void this.routeService.recordView({ serialNo: text }),
       error: (error: unknown) => mobileLogger.error('Scanner error', error),
     });
