@@ -12,6 +12,7 @@ test('the look-up by each key, behind the captcha', async ({ app }) => {
   await app.locator('app-home').getByText('Tra cứu hồ sơ một cửa').click();
   const search = new RecordSearchPage(app);
   await expect(search.screen.getByText('Nhập số điện thoại')).toBeVisible();
+  await expect(search.screen.locator('ion-header ion-title')).toHaveText('Tra cứu hồ sơ một cửa');
   // Before any search: neither the placeholder nor "nothing found".
   await expect(search.screen.locator('skeleton-group')).toHaveCount(0);
   await expect(search.screen.getByText('Không tìm thấy hồ sơ!')).toHaveCount(0);

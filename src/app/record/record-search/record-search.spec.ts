@@ -1,5 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject, of } from 'rxjs';
 import { RouteService } from '../../core/navigation/route.service';
@@ -162,5 +164,26 @@ describe('RecordSearch', () => {
     page.querySelector<HTMLElement>('ion-button.scan')!.click();
     await fixture.whenStable();
     expect(opened).toEqual(['HS (1)/2']);
+  });
+});
+
+describe('RecordSearch as a routed screen', () => {
+  it('keeps its own header and title when the address gives it no inputs', async () => {
+    document.dir ||= 'ltr';
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        provideRouter(
+          [{ path: 'record/search', component: RecordSearch }],
+          withComponentInputBinding(),
+        ),
+        { provide: RecordService, useValue: {} },
+        { provide: RouteService, useValue: {} },
+        { provide: QrScannerService, useValue: {} },
+      ],
+    });
+    const harness = await RouterTestingHarness.create('/record/search');
+    const title = harness.routeNativeElement?.querySelector('ion-header ion-title');
+    expect(title?.textContent?.trim()).toBe('Tra cứu hồ sơ một cửa');
   });
 });

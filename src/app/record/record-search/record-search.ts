@@ -36,6 +36,7 @@ import {
 } from './search-form';
 
 const PAGE_SIZE = 20;
+const DEFAULT_HEADER = 'Tra cứu hồ sơ một cửa';
 
 /** The public look-up of records by one key, behind a number captcha, or by a QR code. */
 @Component({
@@ -69,8 +70,14 @@ export class RecordSearch {
   private readonly qrScanner = inject(QrScannerService);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly header = input('Tra cứu hồ sơ một cửa');
-  readonly visibleHeader = input(true);
+  // The router binds every input of a routed screen, and sets those its address lacks to
+  // undefined: the defaults must survive that.
+  readonly header = input(DEFAULT_HEADER, {
+    transform: (value: string | undefined) => value || DEFAULT_HEADER,
+  });
+  readonly visibleHeader = input(true, {
+    transform: (value: boolean | undefined) => value ?? true,
+  });
 
   protected readonly keys = SEARCH_KEYS;
   protected readonly type = signal<SearchType>('phone');
