@@ -1,11 +1,13 @@
 import {
   ApplicationConfig,
+  inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { SessionKeeper } from './account/session-keeper';
 import { routes } from './app.routes';
 import { installDevtools } from './core/devtools';
 import { provideAppHttpClient } from './transport/query-params';
@@ -20,6 +22,7 @@ export const appProviders: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideAppInitializer(() => {
       installNativeXmlHttpRequest();
+      inject(SessionKeeper).start();
       installDevtools();
     }),
   ],

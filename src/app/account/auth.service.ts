@@ -75,6 +75,28 @@ export class AuthService {
     };
   }
 
+  /** What the app holds, without asking the portal. */
+  get signedIn(): boolean {
+    return this._isAuthenticated;
+  }
+
+  /** The portal forgot the session and the user chose not to sign in again. */
+  forgetSession(): void {
+    this._isAuthenticated = false;
+    this.userService.clearUserProfile();
+  }
+
+  /** After a sign-in, so the next one can go unseen; a store that refuses is only logged. */
+  async remember(credentials: Credentials): Promise<void> {
+    try {
+      await this.storeUsername(credentials.username);
+      await this.storePassword(credentials.password);
+    } catch (error) {
+      // Signed in all the same; the stored credentials only spare the next sign-in.
+      mobileLogger.error('Store credentials', errorText(error));
+    }
+  }
+
   /** Never signs in by itself; the profile request tells whether the portal still knows the cookies. */
   async isAuthenticated(): Promise<boolean> {
     if (this._isAuthenticated) return true;
