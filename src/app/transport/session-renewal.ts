@@ -5,7 +5,7 @@ import {
   type AskedRequest,
   type SignInPageTest,
 } from './session-expiry';
-import { logDebug } from './transport-log';
+import { logDebug, logError } from './transport-log';
 
 /** The account's side of keeping the portal session: it knows the walk and how to sign in. */
 export interface SessionRenewer {
@@ -51,7 +51,11 @@ export class SessionRenewal {
     if (this._finished !== sentAfter) return Promise.resolve(this._lastRenewed);
     const running = renewer
       .renew()
-      .catch(() => false)
+      .catch((error: unknown) => {
+        // The answer the caller already has is handed on; the fault is the renewer's.
+        logError('Session renewal', String(error));
+        return false;
+      })
       .then((renewed) => {
         this._finished++;
         this._lastRenewed = renewed;

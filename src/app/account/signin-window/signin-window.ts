@@ -1,4 +1,4 @@
-import { Component, inject, input, linkedSignal, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,18 +35,22 @@ export const SESSION_EXPIRED = 'Phiên đăng nhập đã hết hạn';
     IonText,
   ],
 })
-export class SigninWindow {
+export class SigninWindow implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly modalController = inject(ModalController);
   private readonly lock = new ActionLock();
   protected readonly busy = this.lock.busy;
   protected readonly expired = SESSION_EXPIRED;
 
-  /** The stored user name, offered again. */
-  readonly username = input('');
-  protected readonly typedUsername = linkedSignal(() => this.username());
+  /** The stored user name, offered again; set by the opener as a property of the window. */
+  username = '';
+  protected readonly typedUsername = signal('');
   protected readonly password = signal('');
   protected readonly error = signal('');
+
+  ngOnInit(): void {
+    this.typedUsername.set(this.username);
+  }
 
   protected async signin(): Promise<void> {
     await this.lock.run(async () => {
