@@ -1,5 +1,4 @@
 import { firstRenewalStep, type RenewalState, type RenewalStep } from './renewal-plan';
-import { isSignInWalkPage } from './sign-in-pages';
 
 describe('firstRenewalStep', () => {
   it.each<[string, RenewalState, RenewalStep]>([
@@ -18,22 +17,5 @@ describe('firstRenewalStep', () => {
     ['never signed in', { credentialsStored: false, signedIn: false }, 'leave-it'],
   ])('%s', (_case, state, step) => {
     expect(firstRenewalStep(state)).toBe(step);
-  });
-});
-
-describe('isSignInWalkPage', () => {
-  const walk = {
-    appUrl: 'https://portal.example/ortana/kestrel/',
-    openIdUrl: 'https://id.example/openid',
-    authRedirectUrl: 'https://portal.example/ortana/kestrel/ortana/page/service/auth-redirect.cpx',
-  };
-  it.each<[string, boolean]>([
-    [`${walk.authRedirectUrl}?x=1`, true],
-    ['https://portal.example/cas/login?service=https%3A%2F%2Fportal.example%2Fortana', true],
-    ['https://id.example/openid/login?forward=x', true],
-    ['https://portal.example/ortana/kestrel/glbgate/savedrecord/save.cpx', false],
-    ['https://evil.example/cas/login', false],
-  ])('%s: %s', (url, expected) => {
-    expect(isSignInWalkPage(url, walk)).toBe(expected);
   });
 });

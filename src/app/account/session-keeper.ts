@@ -4,6 +4,7 @@ import { Environment } from '../core/environment';
 import { mobileLogger } from '../core/logger';
 import { sessionRenewal } from '../transport/session-renewal';
 import { errorText, type Credentials } from './auth-result';
+import { AccountShell } from './account-shell';
 import { AuthService } from './auth.service';
 import { SIGNED_IN_AGAIN, firstRenewalStep } from './renewal-plan';
 import { isSignInWalkPage } from './sign-in-pages';
@@ -16,6 +17,7 @@ import { isSignInWalkPage } from './sign-in-pages';
 export class SessionKeeper {
   private readonly authService = inject(AuthService);
   private readonly modalController = inject(ModalController);
+  private readonly shell = inject(AccountShell);
 
   start(): void {
     sessionRenewal.register({
@@ -53,10 +55,12 @@ export class SessionKeeper {
   }
 
   private async _askTheUser(username: string): Promise<boolean> {
+    // A dropped connection is not the session's fault: the window says so.
+    const offline = !((await this.shell.network?.connected()) ?? true);
     const { SigninWindow } = await import('./signin-window/signin-window');
     const modal = await this.modalController.create({
       component: SigninWindow,
-      componentProps: { username },
+      componentProps: { username, offline },
       backdropDismiss: false,
       cssClass: 'signin-window',
     });

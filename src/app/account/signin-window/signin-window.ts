@@ -16,6 +16,7 @@ import { AuthService } from '../auth.service';
 import { SIGNED_IN_AGAIN } from '../renewal-plan';
 
 export const SESSION_EXPIRED = 'Phiên đăng nhập đã hết hạn';
+export const NO_CONNECTION = 'Không có kết nối mạng. Vui lòng kiểm tra kết nối rồi đăng nhập lại.';
 
 /** Signs the user in again over the screen they are on, which stays as it was beneath. */
 @Component({
@@ -41,9 +42,12 @@ export class SigninWindow implements OnInit {
   private readonly lock = new ActionLock();
   protected readonly busy = this.lock.busy;
   protected readonly expired = SESSION_EXPIRED;
+  protected readonly noConnection = NO_CONNECTION;
 
   /** The stored user name, offered again; set by the opener as a property of the window. */
   username = '';
+  /** The phone had no connection when the background sign-in failed. */
+  offline = false;
   protected readonly typedUsername = signal('');
   protected readonly password = signal('');
   protected readonly error = signal('');
