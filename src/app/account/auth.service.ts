@@ -49,6 +49,8 @@ export class AuthService {
 
   /** True only after an OpenID post that left the sign-in page, until sign-out. */
   private _isAuthenticated = false;
+  /** The portal answered the profile for the stored account since the app started. */
+  private _portalConfirmed = false;
   /** Set when sign-out could not erase the stored password, which is then read as empty. */
   private readonly _revokedPassword = new RevokedPasswordMark();
 
@@ -77,12 +79,13 @@ export class AuthService {
 
   /** What the app holds, without asking the portal. */
   get signedIn(): boolean {
-    return this._isAuthenticated;
+    return this._isAuthenticated || this._portalConfirmed;
   }
 
   /** The portal forgot the session and the user chose not to sign in again. */
   forgetSession(): void {
     this._isAuthenticated = false;
+    this._portalConfirmed = false;
     this.userService.clearUserProfile();
   }
 
@@ -102,7 +105,8 @@ export class AuthService {
     if (this._isAuthenticated) return true;
     const { username, password } = await this.getCredentialsStored();
     if (!username || !password) return false;
-    return this._portalKnowsUser();
+    this._portalConfirmed = await this._portalKnowsUser();
+    return this._portalConfirmed;
   }
 
   /** Rejects when a request of the plain OpenID path fails; the CAS path answers a failed result. */
@@ -124,6 +128,7 @@ export class AuthService {
    */
   async logout(): Promise<LogoutOutcome> {
     this._isAuthenticated = false;
+    this._portalConfirmed = false;
     this.userService.clearUserProfile();
     // The user name stays, so the sign-in screen can offer it again.
     const [passwordGone, cookiesGone] = await Promise.all([
@@ -196,6 +201,7 @@ export class AuthService {
   ): Promise<AuthResult> {
     mobileLogger.debug('Login openid', pageSummary(page), credentials.username);
     this._isAuthenticated = false;
+    this._portalConfirmed = false;
     const url = page.url;
     if (url === null || !mayPostTo(url, openIdLoginUrl(Environment.openIdUrl), from)) {
       return authFailure(AuthCode.openIdUrlMismatch);

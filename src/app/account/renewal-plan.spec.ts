@@ -7,11 +7,11 @@ describe('firstRenewalStep', () => {
       { credentialsStored: true, signedIn: true },
       'sign-in-silently',
     ],
-    // After a restart the app is not signed in yet, but the stored account still is the user's.
+    // A fresh start: the guard's own road through the sign-in screen takes it from here.
     [
       'credentials stored, not yet signed in',
       { credentialsStored: true, signedIn: false },
-      'sign-in-silently',
+      'leave-it',
     ],
     ['signed in, nothing stored', { credentialsStored: false, signedIn: true }, 'ask-the-user'],
     ['never signed in', { credentialsStored: false, signedIn: false }, 'leave-it'],

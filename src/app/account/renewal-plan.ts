@@ -7,16 +7,16 @@ export interface RenewalState {
 }
 
 /**
- * What to do about an expired session. Stored credentials sign in again unseen; someone who was
- * signed in without them (or whose stored password no longer works) is asked in a window over
- * the screen, as is a user whose background sign-in failed; a user who never signed in gets the
- * answer as it is.
+ * What to do about an expired session of a signed-in user. Stored credentials sign in again
+ * unseen; without them (or when the stored password no longer works) the user is asked in a
+ * window over the screen. Before sign-in (a fresh start) the answer is left as it is: the guard
+ * then sends the user through the sign-in screen, which uses the stored credentials itself.
  */
 export type RenewalStep = 'sign-in-silently' | 'ask-the-user' | 'leave-it';
 
 export function firstRenewalStep(state: RenewalState): RenewalStep {
-  if (state.credentialsStored) return 'sign-in-silently';
-  return state.signedIn ? 'ask-the-user' : 'leave-it';
+  if (!state.signedIn) return 'leave-it';
+  return state.credentialsStored ? 'sign-in-silently' : 'ask-the-user';
 }
 
 /** The dismissal role of the sign-in window once the user is signed in again. */
