@@ -111,7 +111,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     prefix: '/ortana/public/',
   });
   if (opts.testControl) {
-    installTestControl(app, portal.sessions);
+    installTestControl(app, portal.sessions, portal.data);
     installRecordControl(app, portal.data, portal.files);
   }
   for (const feature of features) await app.register(feature, { portal });

@@ -145,3 +145,35 @@ describe('with --test-control', () => {
     }
   });
 });
+
+test('sessions can be ended and a password changed, as the portal would', async () => {
+  const portal = await startPortal({ port: 0, testControl: true });
+  const app = { origin: portal.origin, ...demoAppConfig(portal.origin) };
+  const profile = `${portal.origin}/ortana/kestrel/${PROFILE}.cpx`;
+  try {
+    const browser = new TestBrowser();
+    await signIn(browser, app, 'nguyenvanan', 'An@123456');
+    assert.equal((await browser.fetch(profile)).status, 200);
+
+    assert.equal((await control(portal.origin, 'expire-sessions', {})).status, 200);
+    const expired = await browser.fetch(profile);
+    assert.equal(expired.status, 302);
+    assert.match(expired.headers.get('location') ?? '', /\/cas\/login\?service=/);
+
+    assert.equal(
+      (await control(portal.origin, 'password', { username: 'nguyenvanan', password: 'Mới@1' }))
+        .status,
+      200,
+    );
+    const refused = await signIn(new TestBrowser(), app, 'nguyenvanan', 'An@123456');
+    assert.match(refused.chain.at(-1) ?? '', /\/openid\/login/);
+    await signIn(browser, app, 'nguyenvanan', 'Mới@1');
+    assert.equal((await browser.fetch(profile)).status, 200);
+
+    for (const body of [{ username: 'khong-co', password: 'x' }, { username: 'nguyenvanan' }]) {
+      assert.equal((await control(portal.origin, 'password', body)).status, 400);
+    }
+  } finally {
+    await portal.close();
+  }
+});

@@ -147,16 +147,12 @@ test('a save the portal refuses keeps the form and says why', async ({ app, serv
   await expect(profile.field(profile.personal, 'identity')).toHaveValue('12AB');
   await expect(profile.field(profile.personal, 'mobile')).toHaveValue('0912000111');
 
-  // A session that expired meanwhile: the save fails, the form stays, and the next save goes.
+  // A session that expired meanwhile: signed in again unseen, the save goes at the first tap.
   await profile.field(profile.personal, 'identity').fill('046088009999');
   await injectFault(servers.portalOrigin, { path: UPDATE, expireSession: true, times: 1 });
   await profile.info.locator('ion-button.save').click();
-  await expect(
-    app.locator('ion-toast', { hasText: /^Lưu thông tin không thành công$/ }),
-  ).toBeVisible();
-  await expect(profile.field(profile.personal, 'identity')).toHaveValue('046088009999');
-  await profile.info.locator('ion-button.save').click();
   await expect(app.locator('ion-toast', { hasText: 'Đã lưu thông tin' })).toBeVisible();
+  await expect(profile.field(profile.personal, 'identity')).toHaveValue('046088009999');
   await profile.field(profile.personal, 'identity').fill('12AB');
 
   // Leaving the changed form asks first; "Hủy bỏ" stays.

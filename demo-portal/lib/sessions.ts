@@ -60,6 +60,12 @@ export class SessionStore {
     reply.clearCookie(PORTAL_COOKIE, { path: PORTAL_COOKIE_PATH });
   }
 
+  /** Ends every session of both servers (test control). */
+  expireAll(): void {
+    this.portal.clear();
+    this.openId.clear();
+  }
+
   /** Makes this one request look as if its session had expired (test control). */
   ignoreSessionOf(request: FastifyRequest): void {
     this.ignored.add(request);

@@ -2,6 +2,9 @@
 // broken or signed-out answers can be tried against chosen portal paths.
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { findAccount } from './accounts.ts';
+import type { PortalData } from './data.ts';
+import { hashPassword } from './passwords.ts';
 import type { SessionStore } from './sessions.ts';
 import { TEST_PAGES, testPage, type TestPage } from './test-pages.ts';
 
@@ -83,7 +86,11 @@ async function waitUnlessGone(reply: FastifyReply, ms: number): Promise<boolean>
   }
 }
 
-export function installTestControl(app: FastifyInstance, sessions: SessionStore): void {
+export function installTestControl(
+  app: FastifyInstance,
+  sessions: SessionStore,
+  data: PortalData,
+): void {
   const faults: Fault[] = [];
   const broken = new WeakSet<FastifyRequest>();
 
@@ -134,6 +141,24 @@ export function installTestControl(app: FastifyInstance, sessions: SessionStore)
       if (!(error instanceof BadFault)) throw error;
       return reply.code(400).send({ type: 'ERROR', message: error.message });
     }
+  });
+
+  // Every session ends as when its lifetime runs out: the next request meets the sign-in page.
+  app.post(`${CONTROL_PREFIX}expire-sessions`, async () => {
+    sessions.expireAll();
+    return { expired: true };
+  });
+
+  // As if the user had changed the password on the portal's own pages.
+  app.post(`${CONTROL_PREFIX}password`, async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const { username, password } = body;
+    const account = typeof username === 'string' ? findAccount(data, username) : null;
+    if (!account || typeof password !== 'string' || !password) {
+      return reply.code(400).send({ type: 'ERROR', message: 'unknown account or empty password' });
+    }
+    account.passwordHash = await hashPassword(password);
+    return { changed: true };
   });
 
   app.post(`${CONTROL_PREFIX}reset`, async () => {

@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
@@ -16,7 +17,11 @@ import { provideAppHttpClient } from './transport/query-params';
  * module starts, as before.
  */
 export async function loadAppConfig(): Promise<ApplicationConfig> {
-  const { installNativeXmlHttpRequest } = await import('./transport/xhr-install');
+  // The session keeper (it signs in again when the portal forgot the session) comes with them.
+  const [{ installNativeXmlHttpRequest }, { SessionKeeper }] = await Promise.all([
+    import('./transport/xhr-install'),
+    import('./account/session-keeper'),
+  ]);
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
@@ -26,6 +31,7 @@ export async function loadAppConfig(): Promise<ApplicationConfig> {
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideAppInitializer(() => {
         installNativeXmlHttpRequest();
+        inject(SessionKeeper).start();
         installDevtools();
       }),
     ],

@@ -1,8 +1,13 @@
 import { Service } from '@angular/core';
-import type { InAppBrowserPort, NativeShell, SecureStorePort } from '../platform/ports';
+import type {
+  InAppBrowserPort,
+  NativeShell,
+  NetworkPort,
+  SecureStorePort,
+} from '../platform/ports';
 import { nativeShell } from '../platform/shell';
 
-/** The account's one way into the native shell: the secure store and the in-app browser. */
+/** The account's one way into the native shell: secure store, in-app browser, network state. */
 @Service()
 export class AccountShell {
   /** Null in a plain browser, which has no safe place for a password. */
@@ -13,6 +18,11 @@ export class AccountShell {
   /** Null in a plain browser. */
   get inAppBrowser(): InAppBrowserPort | null {
     return this._shell()?.inAppBrowser ?? null;
+  }
+
+  /** Null in a plain browser. */
+  get network(): NetworkPort | null {
+    return this._shell()?.network ?? null;
   }
 
   private _shell(): NativeShell | null {

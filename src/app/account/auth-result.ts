@@ -37,3 +37,10 @@ export function errorText(error: unknown): string {
   }
   return String(error);
 }
+
+/** What the user still has to type before a sign-in can be tried; empty when nothing. */
+export function missingCredential(credentials: Credentials): string {
+  if (!credentials.username.trim()) return 'Chưa nhập tài khoản';
+  if (!credentials.password.trim()) return 'Chưa nhập mật khẩu';
+  return '';
+}

@@ -52,6 +52,17 @@ describe('AuthService session', () => {
       expect(await service.isAuthenticated()).toBe(true);
     });
 
+    it('counts as signed in once the portal knew the stored account, until the session is given up', async () => {
+      storeCredentials(USER.username, USER.password);
+      expect(service.signedIn).toBe(false);
+      const answer = service.isAuthenticated();
+      (await next(PROFILE_URL)).flush({ user: { username: USER.username } });
+      await answer;
+      expect(service.signedIn).toBe(true);
+      service.forgetSession();
+      expect(service.signedIn).toBe(false);
+    });
+
     it.each([
       ['no user name', '', USER.password],
       ['no password', USER.username, ''],

@@ -13,6 +13,7 @@ import {
   land,
   openIdPage,
   setUpAuthService,
+  type AuthTestBed,
 } from './auth.testing';
 import { AuthService } from './auth.service';
 
@@ -23,6 +24,7 @@ const DOMAIN_FIELD =
 
 describe('AuthService', () => {
   let service: AuthService;
+  let shell: AuthTestBed['shell'];
   let http: HttpTestingController;
   let logged: unknown[][];
   const sink: LogOutput = (tag, _level, args) => logged.push([tag, ...args]);
@@ -31,7 +33,7 @@ describe('AuthService', () => {
     vi.waitFor(() => http.expectOne((request) => request.urlWithParams === url));
 
   beforeEach(() => {
-    ({ service, http } = setUpAuthService());
+    ({ service, http, shell } = setUpAuthService());
     logged = [];
     Logger.outputs.push(sink);
   });
@@ -237,6 +239,14 @@ describe('AuthService', () => {
     setNativeShellForTesting(null);
     await service.storeUsername('an');
     expect(await service.getCredentialsStored()).toEqual({ username: '', password: '' });
+  });
+
+  it('remembers the credentials for the next sign-in, and a locked store only costs that', async () => {
+    await service.remember(USER);
+    expect(await service.getCredentialsStored()).toEqual(USER);
+    shell.secureStore.failSet = true;
+    await expect(service.remember({ username: 'khac', password: 'khac' })).resolves.toBeUndefined();
+    expect(await service.getCredentialsStored()).toEqual(USER);
   });
 
   it('authSilent is not offered', async () => {

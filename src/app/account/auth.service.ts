@@ -49,6 +49,8 @@ export class AuthService {
 
   /** True only after an OpenID post that left the sign-in page, until sign-out. */
   private _isAuthenticated = false;
+  /** The portal answered the profile for the stored account since the app started. */
+  private _portalConfirmed = false;
   /** Set when sign-out could not erase the stored password, which is then read as empty. */
   private readonly _revokedPassword = new RevokedPasswordMark();
 
@@ -75,12 +77,36 @@ export class AuthService {
     };
   }
 
+  /** What the app holds, without asking the portal. */
+  get signedIn(): boolean {
+    return this._isAuthenticated || this._portalConfirmed;
+  }
+
+  /** The portal forgot the session and the user chose not to sign in again. */
+  forgetSession(): void {
+    this._isAuthenticated = false;
+    this._portalConfirmed = false;
+    this.userService.clearUserProfile();
+  }
+
+  /** After a sign-in, so the next one can go unseen; a store that refuses is only logged. */
+  async remember(credentials: Credentials): Promise<void> {
+    try {
+      await this.storeUsername(credentials.username);
+      await this.storePassword(credentials.password);
+    } catch (error) {
+      // Signed in all the same; the stored credentials only spare the next sign-in.
+      mobileLogger.error('Store credentials', errorText(error));
+    }
+  }
+
   /** Never signs in by itself; the profile request tells whether the portal still knows the cookies. */
   async isAuthenticated(): Promise<boolean> {
     if (this._isAuthenticated) return true;
     const { username, password } = await this.getCredentialsStored();
     if (!username || !password) return false;
-    return this._portalKnowsUser();
+    this._portalConfirmed = await this._portalKnowsUser();
+    return this._portalConfirmed;
   }
 
   /** Rejects when a request of the plain OpenID path fails; the CAS path answers a failed result. */
@@ -102,6 +128,7 @@ export class AuthService {
    */
   async logout(): Promise<LogoutOutcome> {
     this._isAuthenticated = false;
+    this._portalConfirmed = false;
     this.userService.clearUserProfile();
     // The user name stays, so the sign-in screen can offer it again.
     const [passwordGone, cookiesGone] = await Promise.all([
@@ -174,6 +201,7 @@ export class AuthService {
   ): Promise<AuthResult> {
     mobileLogger.debug('Login openid', pageSummary(page), credentials.username);
     this._isAuthenticated = false;
+    this._portalConfirmed = false;
     const url = page.url;
     if (url === null || !mayPostTo(url, openIdLoginUrl(Environment.openIdUrl), from)) {
       return authFailure(AuthCode.openIdUrlMismatch);

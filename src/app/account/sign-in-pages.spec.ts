@@ -1,4 +1,11 @@
-import { casLoginUrl, isDowngrade, isPage, mayPostTo, openIdLoginUrl } from './sign-in-pages';
+import {
+  casLoginUrl,
+  isDowngrade,
+  isPage,
+  isSignInWalkPage,
+  mayPostTo,
+  openIdLoginUrl,
+} from './sign-in-pages';
 
 const OPEN_ID = 'https://id.example/openid/login';
 const FROM = 'https://portal.example/cas/login?service=x';
@@ -53,5 +60,22 @@ describe('sign-in pages', () => {
   it('derives the configured pages from the portal and OpenID addresses', () => {
     expect(casLoginUrl('https://portal.example/')).toBe('https://portal.example/cas/login');
     expect(openIdLoginUrl('https://id.example/openid')).toBe(OPEN_ID);
+  });
+});
+
+describe('isSignInWalkPage', () => {
+  const walk = {
+    appUrl: 'https://portal.example/ortana/kestrel/',
+    openIdUrl: 'https://id.example/openid',
+    authRedirectUrl: 'https://portal.example/ortana/kestrel/ortana/page/service/auth-redirect.cpx',
+  };
+  it.each<[string, boolean]>([
+    [`${walk.authRedirectUrl}?x=1`, true],
+    ['https://portal.example/cas/login?service=https%3A%2F%2Fportal.example%2Fortana', true],
+    ['https://id.example/openid/login?forward=x', true],
+    ['https://portal.example/ortana/kestrel/glbgate/savedrecord/save.cpx', false],
+    ['https://evil.example/cas/login', false],
+  ])('%s: %s', (url, expected) => {
+    expect(isSignInWalkPage(url, walk)).toBe(expected);
   });
 });

@@ -51,3 +51,19 @@ export function openIdLoginUrl(openIdUrl: string): string {
 export function isOpenIdLogin(url: string | null): boolean {
   return url?.includes(OPEN_ID_LOGIN) ?? false;
 }
+
+/** The addresses the sign-in walk goes through; the request bridge leaves their answers alone. */
+export interface SignInWalk {
+  appUrl: string;
+  openIdUrl: string;
+  authRedirectUrl: string;
+}
+
+/** Whether `url` is a page of the walk: the hand-over start, CAS or the OpenID sign-in page. */
+export function isSignInWalkPage(url: string, walk: SignInWalk): boolean {
+  return (
+    isPage(url, walk.authRedirectUrl) ||
+    isPage(url, casLoginUrl(walk.appUrl)) ||
+    isPage(url, openIdLoginUrl(walk.openIdUrl))
+  );
+}

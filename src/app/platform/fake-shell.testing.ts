@@ -23,6 +23,7 @@ export function fakeShell(ports: Partial<NativeShell>): NativeShell {
     systemBrowser: unfaked('systemBrowser'),
     secureStore: unfaked('secureStore'),
     qrScanner: unfaked('qrScanner'),
+    network: unfaked('network'),
     ...ports,
   };
 }

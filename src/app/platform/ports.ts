@@ -154,6 +154,11 @@ export interface ReadyPort {
   whenReady(callback: () => void): void;
 }
 
+export interface NetworkPort {
+  /** Whether the phone has a connection now; tells a dropped connection from a portal refusal. */
+  connected(): Promise<boolean>;
+}
+
 /** Everything a native shell offers the app. */
 export interface NativeShell {
   readonly name: 'capacitor' | 'devshell';
@@ -167,4 +172,5 @@ export interface NativeShell {
   readonly systemBrowser: SystemBrowserPort;
   readonly secureStore: SecureStorePort;
   readonly qrScanner: QrScannerPort;
+  readonly network: NetworkPort;
 }

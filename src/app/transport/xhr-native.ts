@@ -3,6 +3,7 @@ import { base64ToBytes } from '../platform/base64';
 import type { HeaderMap } from '../platform/ports';
 import { findHeaderName, headerValue, withoutHeader } from '../platform/header-map';
 import { NativeHttp } from './native-http';
+import { sessionRenewal } from './session-renewal';
 import type { HttpMethod } from './native-types';
 import type { XhrOutcome, XhrSendRequest } from './xhr-outcome';
 import { logError } from './transport-log';
@@ -77,12 +78,15 @@ export async function sendNatively(request: XhrSendRequest): Promise<XhrOutcome>
   try {
     const body = await toNativeBody(request.body);
     const binary = wantsBytes(request.responseType);
-    const answer = await NativeHttp.sendRequest(request.url, {
-      method: request.method as HttpMethod,
-      headers: withDefaultContentType(request.headers, body.contentType),
-      ...(body.data === undefined ? {} : { data: body.data }),
-      ...(binary ? { responseType: 'arraybuffer' } : {}),
-    });
+    const headers = withDefaultContentType(request.headers, body.contentType);
+    const answer = await sessionRenewal.send({ url: request.url, headers }, () =>
+      NativeHttp.sendRequest(request.url, {
+        method: request.method as HttpMethod,
+        headers,
+        ...(body.data === undefined ? {} : { data: body.data }),
+        ...(binary ? { responseType: 'arraybuffer' } : {}),
+      }),
+    );
     // A failure's body is not handed on: the caller sees the status only.
     const failed = answer.data === undefined;
     return {

@@ -25,8 +25,7 @@ describe('Signin', () => {
     getCredentialsStored: () => Promise<Credentials>;
     login: ReturnType<typeof vi.fn>;
     signup: ReturnType<typeof vi.fn>;
-    storeUsername: ReturnType<typeof vi.fn>;
-    storePassword: ReturnType<typeof vi.fn>;
+    remember: ReturnType<typeof vi.fn>;
   };
   let guard: { navigateNext: ReturnType<typeof vi.fn> };
   let overlay: { showLoading: ReturnType<typeof vi.fn>; hideLoading: ReturnType<typeof vi.fn> };
@@ -38,8 +37,7 @@ describe('Signin', () => {
       getCredentialsStored: async () => stored,
       login: vi.fn(() => loginAnswer()),
       signup: vi.fn(async () => ({ success: true, error: '' })),
-      storeUsername: vi.fn(async () => undefined),
-      storePassword: vi.fn(async () => undefined),
+      remember: vi.fn(async () => undefined),
     };
     guard = { navigateNext: vi.fn(async () => undefined) };
     overlay = { showLoading: vi.fn(), hideLoading: vi.fn() };
@@ -110,8 +108,7 @@ describe('Signin', () => {
     expect(overlay.showLoading).toHaveBeenCalledWith('Đang xác thực...');
     expect(auth.login).toHaveBeenCalledWith({ username: 'an.nguyen', password: 'Mật khẩu' });
     expect(overlay.hideLoading).toHaveBeenCalled();
-    expect(auth.storeUsername).toHaveBeenCalledWith('an.nguyen');
-    expect(auth.storePassword).toHaveBeenCalledWith('Mật khẩu');
+    expect(auth.remember).toHaveBeenCalledWith({ username: 'an.nguyen', password: 'Mật khẩu' });
   });
 
   it.each([
@@ -151,7 +148,7 @@ describe('Signin', () => {
     await vi.waitFor(() => expect(errorLine(page)).toBe('Đăng nhập không thành công'));
     expect(auth.login).toHaveBeenCalledWith({ username: ' an.nguyen ', password: 'sai' });
     expect(overlay.hideLoading).toHaveBeenCalled();
-    expect(auth.storePassword).not.toHaveBeenCalled();
+    expect(auth.remember).not.toHaveBeenCalled();
     expect(guard.navigateNext).not.toHaveBeenCalled();
   });
 
@@ -196,17 +193,10 @@ describe('Signin', () => {
     await fixture.whenStable();
 
     expect(errorLine(page)).toBeUndefined();
-    expect(auth.storePassword).not.toHaveBeenCalled();
+    expect(auth.remember).not.toHaveBeenCalled();
     expect(guard.navigateNext).not.toHaveBeenCalled();
     await tap(fixture, 'ion-button.signup');
     expect(auth.signup).toHaveBeenCalledTimes(2);
-  });
-
-  it('goes on after a successful sign-in even when the credentials cannot be stored', async () => {
-    auth.storeUsername.mockRejectedValueOnce(new Error('keystore locked'));
-    stored = { username: 'an.nguyen', password: 'Mật khẩu' };
-    await open();
-    await vi.waitFor(() => expect(guard.navigateNext).toHaveBeenCalled());
   });
 
   it('shows and hides the password with the eye', async () => {
@@ -224,8 +214,7 @@ describe('Signin', () => {
 
     await vi.waitFor(() => expect(guard.navigateNext).toHaveBeenCalled());
     expect(auth.signup).toHaveBeenCalledWith(Environment.signUpUrl, Environment.authRedirectUrl);
-    expect(auth.storeUsername).toHaveBeenCalledWith('');
-    expect(auth.storePassword).toHaveBeenCalledWith('');
+    expect(auth.remember).toHaveBeenCalledWith({ username: '', password: '' });
   });
 
   it('opens password recovery in the system browser with the recovery options', async () => {

@@ -19,12 +19,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { Environment } from '../../core/environment';
-import { mobileLogger } from '../../core/logger';
 import { SYSTEM_BROWSER_OPTIONS, openInSystemBrowser } from '../../core/system-browser';
 import { ActionLock } from '../../core/ui/action-lock';
 import { MobileUtils } from '../../core/ui/mobile-utils';
 import { AuthGuard } from '../auth.guard';
-import { AuthResult, authFailure, errorText } from '../auth-result';
+import { AuthResult, authFailure, errorText, missingCredential } from '../auth-result';
 import { AuthService } from '../auth.service';
 
 @Component({
@@ -92,15 +91,8 @@ export class Signin implements AfterViewInit {
 
   protected async signin(): Promise<void> {
     await this.lock.run(async () => {
-      this.error.set('');
-      if (!this.username().trim()) {
-        this.error.set('Chưa nhập tài khoản');
-        return;
-      }
-      if (!this.password().trim()) {
-        this.error.set('Chưa nhập mật khẩu');
-        return;
-      }
+      this.error.set(missingCredential({ username: this.username(), password: this.password() }));
+      if (this.error()) return;
       this.mobileUtils.showLoading('Đang xác thực...');
       await this._handleResult(
         await this.authService
@@ -130,13 +122,7 @@ export class Signin implements AfterViewInit {
       this.error.set('Đăng nhập không thành công');
       return;
     }
-    try {
-      await this.authService.storeUsername(this.username());
-      await this.authService.storePassword(this.password());
-    } catch (error) {
-      // Signed in all the same; the stored credentials only spare the next sign-in.
-      mobileLogger.error('Store credentials', errorText(error));
-    }
+    await this.authService.remember({ username: this.username(), password: this.password() });
     await this.authGuard.navigateNext();
   }
 }

@@ -5,6 +5,7 @@ import type { FileOpenerOptions } from '@capacitor-community/file-opener';
 import { CapacitorCookieStore } from './cookies';
 import { CapacitorDownloader } from './download';
 import { CapacitorFileOpener } from './file-opener';
+import { CapacitorNetwork } from './network';
 import { CapacitorSecureStore } from './secure-store';
 import { capacitorSystemBrowser } from './system-browser';
 
@@ -190,5 +191,18 @@ describe('Capacitor opener, browser and store', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     capacitorSystemBrowser.open('tel:02033812345');
     expect(open.mock.calls).toEqual([['tel:02033812345', '_system']]);
+  });
+});
+
+describe('CapacitorNetwork', () => {
+  it.each<
+    [string, () => Promise<{ connected: boolean; connectionType: 'wifi' | 'none' }>, boolean]
+  >([
+    ['on wifi', async () => ({ connected: true, connectionType: 'wifi' }), true],
+    ['without a connection', async () => ({ connected: false, connectionType: 'none' }), false],
+    // The portal's own answer then tells what happened.
+    ['a plugin that fails', () => Promise.reject(new Error('no plugin')), true],
+  ])('%s', async (_case, getStatus, connected) => {
+    expect(await new CapacitorNetwork({ getStatus }).connected()).toBe(connected);
   });
 });

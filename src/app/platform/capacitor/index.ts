@@ -5,6 +5,7 @@ import { CapacitorFileOpener } from './file-opener';
 import { CapacitorHttpClient } from './http';
 import { CapacitorInAppBrowser } from './in-app-browser';
 import { CapacitorLocalFiles } from './local-files';
+import { CapacitorNetwork } from './network';
 import { CapacitorQrScanner } from './qr-scanner';
 import { capacitorReady } from './ready';
 import { CapacitorSecureStore } from './secure-store';
@@ -25,5 +26,6 @@ export function createCapacitorShell(): NativeShell {
     systemBrowser: capacitorSystemBrowser,
     secureStore: new CapacitorSecureStore(),
     qrScanner: new CapacitorQrScanner(),
+    network: new CapacitorNetwork(),
   };
 }

@@ -223,6 +223,17 @@ describe('devshell adapter', () => {
     ).rejects.toThrow('502');
   });
 
+  it('counts the portal out of reach after a request devshell could not make, until one goes', async () => {
+    const request = { url: 'https://p.example/x', method: 'get', headers: {}, timeout: 5 };
+    expect(await shell.network.connected()).toBe(true);
+    answers[`${origin}/__shell/http`] = () => new Response('devshell gone', { status: 502 });
+    await shell.http.request(request);
+    expect(await shell.network.connected()).toBe(false);
+    answers[`${origin}/__shell/http`] = () => json({ status: 500, headers: {}, url: request.url });
+    await shell.http.request(request);
+    expect(await shell.network.connected()).toBe(true);
+  });
+
   it('reads only the files it saved', async () => {
     answers[`${origin}/__shell/files/x1/a.png`] = () => new Response('png-bytes');
     const blob = await shell.localFiles.read(`${origin}/__shell/files/x1/a.png`);

@@ -5,6 +5,7 @@ import { devshellFileOpener } from './file-opener';
 import { devshellHttp } from './http';
 import { DevshellInAppBrowser } from './in-app-browser';
 import { devshellLocalFiles } from './local-files';
+import { devshellNetwork } from './network';
 import { DevshellQrScanner } from './qr-scanner';
 import { devshellReady } from './ready';
 import { devshellSecureStore } from './secure-store';
@@ -26,5 +27,6 @@ export function createDevshellShell(): NativeShell {
     systemBrowser: devshellSystemBrowser,
     secureStore: devshellSecureStore,
     qrScanner: new DevshellQrScanner(),
+    network: devshellNetwork,
   };
 }
