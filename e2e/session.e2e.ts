@@ -89,8 +89,9 @@ test.describe('an expired session', () => {
     // The form is still beneath, as typed, and nothing was saved yet.
     await expect(submission.form.locator('#f-noiDungYeuCau')).toHaveValue('Đăng ký tàu Lam Sơn 02');
     expect(sentAfterSignIn(traffic, SAVE)).toHaveLength(0);
-    // Above the screen's loading overlay, so that it can be used.
-    await window.locator('ion-input.password input').click();
+    // Above the screen's loading overlay, so that it can be used at once: the click must not
+    // wait for the overlay's guard to close it.
+    await window.locator('ion-input.password input').click({ timeout: 5_000 });
     await app.screenshot({ path: test.info().outputPath('signin-window.png') });
 
     await window.locator('ion-input.password input').fill('sai mật khẩu');
