@@ -16,6 +16,7 @@ import { HOME_PAGE, portalPath } from './lib/urls.ts';
 import { accountRoutes } from './routes/account.ts';
 import { casLogin } from './routes/cas.ts';
 import { eformPages } from './routes/eform-pages.ts';
+import { evaluationRoutes } from './routes/evaluation.ts';
 import { feedbackPages } from './routes/feedback.ts';
 import { firmEndpointRoutes } from './routes/firm-endpoint.ts';
 import { formUpload } from './routes/formupload.ts';
@@ -25,6 +26,7 @@ import { openIdSignup } from './routes/openid-signup.ts';
 import { portalPages } from './routes/pages.ts';
 import { procedureRoutes } from './routes/procedure.ts';
 import { procedureSearchPage } from './routes/procedure-search.ts';
+import { paymentRoutes } from './routes/payment.ts';
 import { recordRoutes } from './routes/records.ts';
 import { savedRecordRoutes } from './routes/savedrecord.ts';
 import { statisticRoutes } from './routes/statistics.ts';
@@ -48,6 +50,8 @@ const features: Feature[] = [
   feedbackPages,
   recordRoutes,
   firmEndpointRoutes,
+  paymentRoutes,
+  evaluationRoutes,
 ];
 
 export interface PortalOptions {
