@@ -111,7 +111,7 @@ describe('evaluation', () => {
       serial: 'LSH000109',
       voteDatas: JSON.stringify([{ targetUuid: q1.uuid, option: 'Hài lòng' }]),
     };
-    for (const change of [
+    for (const change of <Array<Record<string, string>>>[
       { serial: 'NOPE', voter: 'NOPE' },
       { voter: 'LSH000099' },
       { organID: 'LS-STP' },
