@@ -111,7 +111,7 @@ describe('evaluation', () => {
       serial: 'LSH000109',
       voteDatas: JSON.stringify([{ targetUuid: q1.uuid, option: 'Hài lòng' }]),
     };
-    for (const change of <Array<Record<string, string>>>[
+    const changes: Array<Record<string, string>> = [
       { serial: 'NOPE', voter: 'NOPE' },
       { voter: 'LSH000099' },
       { organID: 'LS-STP' },
@@ -119,7 +119,8 @@ describe('evaluation', () => {
       { voteDatas: 'not json' },
       { voteDatas: JSON.stringify([{ targetUuid: q1.uuid, option: 'Tuyệt vời' }]) },
       { type: 'PROCESS', usercode: 'htlan' },
-    ]) {
+    ];
+    for (const change of changes) {
       const answer = (await (await vote({ ...good, ...change })).json()) as { type: string };
       assert.equal(answer.type, 'ERROR', JSON.stringify(change));
     }
