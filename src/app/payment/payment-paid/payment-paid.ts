@@ -10,7 +10,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -26,8 +25,8 @@ import { MobileUtils } from '../../core/ui/mobile-utils';
 import { screenLoad } from '../../core/ui/screen-load';
 import { SkeletonList } from '../../core/ui/skeleton-list';
 import { selectionTotal, toggleCost, unpaidCosts, type CostSelection } from '../cost-selection';
-import { formatAmount, formatDateTime } from '../display-format';
-import type { CostLine, MethodResult, Ticket, TicketCost } from '../payment.models';
+import { formatAmount, formatDateTime } from '../../core/display-format';
+import type { CostLine, MethodResult, Ticket, TicketCost, TicketLookup } from '../payment.models';
 import { PaymentService } from '../payment.service';
 import { PaymentSelectMethod } from '../payment-select-method/payment-select-method';
 
@@ -46,7 +45,6 @@ import { PaymentSelectMethod } from '../payment-select-method/payment-select-met
     IonRefresher,
     IonRefresherContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
     IonBadge,
@@ -73,7 +71,7 @@ export class PaymentPaid implements OnInit {
   protected readonly formatAmount = formatAmount;
   protected readonly formatDateTime = formatDateTime;
 
-  protected readonly ticketLoad = screenLoad(
+  protected readonly ticketLoad = screenLoad<TicketLookup>(
     () => {
       const cached = this.paymentService.getCache(this.serial());
       return cached

@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -20,7 +19,7 @@ import { failureText } from '../../core/portal-message';
 import { ActionLock } from '../../core/ui/action-lock';
 import { MobileUtils } from '../../core/ui/mobile-utils';
 import type { CostSelection } from '../cost-selection';
-import { formatAmount } from '../display-format';
+import { formatAmount } from '../../core/display-format';
 import { GATEWAY_BADGES, PAYER_METHOD, methodsFor } from '../payment-gateways';
 import { PaymentBrowser } from '../payment-browser';
 import {
@@ -73,7 +72,6 @@ const PAYER_FIELDS: readonly PayerFieldView[] = [
     IonRadioGroup,
     IonRadio,
     IonItem,
-    IonLabel,
     IonInput,
   ],
 })
