@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { Component, inject, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,7 +28,7 @@ import {
   paymentParams,
   type PayerField,
 } from '../payment-request';
-import type { MethodResult, PayerInfo, Ticket } from '../payment.models';
+import type { MethodResult, PayerInfo, PaymentMethod, Ticket } from '../payment.models';
 import { PaymentService } from '../payment.service';
 
 interface PayerFieldView {
@@ -75,19 +75,20 @@ const PAYER_FIELDS: readonly PayerFieldView[] = [
     IonInput,
   ],
 })
-export class PaymentSelectMethod {
+export class PaymentSelectMethod implements OnInit {
   private readonly paymentService = inject(PaymentService);
   private readonly browser = inject(PaymentBrowser);
   private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
   private readonly utils = inject(MobileUtils);
 
-  readonly ticket = input.required<Ticket>();
-  readonly methods = input<readonly string[]>([]);
-  readonly costs = input<CostSelection>(new Map());
-  readonly costTotal = input(0);
+  // Set by the fee screen through the modal's componentProps, once, before the first render.
+  ticket: Ticket = { serialNo: '', receiptNi: '', receiptNo: '', firmUUID: '' };
+  methods: readonly string[] = [];
+  costs: CostSelection = new Map();
+  costTotal = 0;
 
-  protected readonly paymentMethods = computed(() => methodsFor(this.methods()));
+  protected readonly paymentMethods = signal<PaymentMethod[]>([]);
   protected readonly methodSelected = signal<string | undefined>(undefined);
   protected readonly formInfoNl = signal<PayerInfo | null>(null);
   protected readonly problems = signal<readonly PayerField[]>([]);
@@ -102,8 +103,12 @@ export class PaymentSelectMethod {
     addIcons({ checkmarkOutline, close });
   }
 
+  ngOnInit(): void {
+    this.paymentMethods.set(methodsFor(this.methods));
+  }
+
   protected payer(): PayerInfo {
-    return this.formInfoNl() ?? payerFromProfile(this.ticket().profileInfo);
+    return this.formInfoNl() ?? payerFromProfile(this.ticket.profileInfo);
   }
 
   protected onMethod(event: Event): void {
@@ -151,7 +156,7 @@ export class PaymentSelectMethod {
           return;
         }
       }
-      const params = paymentParams(this.ticket(), this.costs().values(), method, payer);
+      const params = paymentParams(this.ticket, this.costs.values(), method, payer);
       try {
         await this.browser.open(this.paymentService.getPaymentSubmitUrl(params));
       } catch (error: unknown) {
