@@ -12,7 +12,9 @@ test('search, tick a fee, pay it at the gateway, and see the fees reloaded', asy
   await expect(app.getByText('Vui lòng nhập mã hồ sơ để tra cứu')).toBeVisible();
   await search.locator('ion-input.keyword input').fill('LS-BL-000999');
   await search.getByRole('button', { name: 'Tra cứu' }).click();
-  await expect(app.getByText('Không tìm thấy thông tin hồ sơ, Vui lòng kiểm tra lại !')).toBeVisible();
+  await expect(
+    app.getByText('Không tìm thấy thông tin hồ sơ, Vui lòng kiểm tra lại !'),
+  ).toBeVisible();
   await expect(search.locator('ion-input.keyword input')).toHaveValue('LS-BL-000999');
 
   await search.locator('ion-input.keyword input').fill('LS-BL-000109');
@@ -57,5 +59,48 @@ test('search, tick a fee, pay it at the gateway, and see the fees reloaded', asy
   await expect(paid.locator('ion-item.cost')).toHaveCount(1);
   await expect(paid.locator('ion-item.cost')).toContainText('Phí thẩm định hồ sơ');
   await expect(paid.locator('ion-item.cost')).toContainText('Chưa thanh toán');
+  await expect(paid.locator('.total')).toHaveCount(0);
+});
+
+test('the VietcomBank payer form refuses a bad phone number and keeps what was typed', async ({
+  app,
+}) => {
+  await app.goto(new URL('/payment/paid?serial=LST000206', app.url()).href);
+  const paid = app.locator('app-payment-paid');
+  // A fee already in processing is shown as such and can still be ticked.
+  await expect(paid.locator('ion-item.cost ion-badge')).toHaveText('Đang xử lý');
+  await paid.getByRole('checkbox').click();
+  await paid.getByRole('button', { name: 'Thanh toán' }).click();
+  const method = app.locator('app-payment-select-method');
+  await method.locator('ion-radio', { hasText: 'VietcomBank' }).click();
+  await expect(method.getByText('Thông tin người thanh toán')).toBeVisible();
+  // Filled in from the record's applicant.
+  await expect(method.locator('.payer-fullname input')).toHaveValue('Nguyễn Văn An');
+
+  await method.locator('.payer-mobile input').fill('09123');
+  await method.locator('.payer-address1 input').fill('Số 5, phố Lê Lợi');
+  await method.getByRole('button', { name: 'Xác nhận' }).click();
+  await expect(app.getByText('Vui lòng nhập đầy đủ thông tin !')).toBeVisible();
+  await expect(method.getByText('Số điện thoại không hợp lệ')).toBeVisible();
+  await expect(app.locator('.devshell-in-app-browser')).toHaveCount(0);
+  await expect(method.locator('.payer-mobile input')).toHaveValue('09123');
+  await expect(method.locator('.payer-address1 input')).toHaveValue('Số 5, phố Lê Lợi');
+  expect(await smallTapTargets(method)).toEqual([]);
+  await app.screenshot({ path: 'test-results/payer-form.png' });
+
+  // Another method hides the form; coming back finds it as it was.
+  await method.locator('ion-radio', { hasText: 'Cổng thanh toán VNPAY' }).click();
+  await expect(method.getByText('Thông tin người thanh toán')).toHaveCount(0);
+  await method.locator('ion-radio', { hasText: 'VietcomBank' }).click();
+  await expect(method.locator('.payer-address1 input')).toHaveValue('Số 5, phố Lê Lợi');
+
+  await method.locator('.payer-mobile input').fill('0912 345 678');
+  await method.getByRole('button', { name: 'Xác nhận' }).click();
+  const browser = app.frameLocator('.devshell-in-app-browser iframe');
+  await expect(browser.getByText('Người thanh toán: Nguyễn Văn An, 0912 345 678')).toBeVisible();
+  // Closed before paying: the fees are read again and stay as they were.
+  await app.locator('.devshell-in-app-browser').getByRole('button', { name: 'Đóng' }).click();
+  await expect(method).toHaveCount(0);
+  await expect(paid.locator('ion-item.cost ion-badge')).toHaveText('Đang xử lý');
   await expect(paid.locator('.total')).toHaveCount(0);
 });
