@@ -40,7 +40,8 @@ export class EvaluationVotes {
 
   add(vote: NewVote, created: number): StoredVote {
     const stored = { ...vote, uuid: randomUUID(), created };
-    const at = this.votes.findIndex((v) => v.created <= created);
+    // After those of the same moment: the answers of one vote keep their order.
+    const at = this.votes.findIndex((v) => v.created < created);
     this.votes.splice(at < 0 ? this.votes.length : at, 0, stored);
     return stored;
   }

@@ -2,7 +2,7 @@ import {
   Component,
   ElementRef,
   computed,
-  effect,
+  afterRenderEffect,
   inject,
   input,
   signal,
@@ -100,9 +100,11 @@ export class EvaluationQuestionScreen implements OnInit {
   constructor() {
     addIcons({ calendarOutline, schoolOutline });
     // The frame takes the height of the slide shown, so a short question leaves no gap.
-    effect(() => {
-      const shown = this.slides()[this.current()]?.nativeElement;
-      this.slideHeight.set(shown ? shown.offsetHeight : null);
+    afterRenderEffect({
+      read: () => {
+        const shown = this.slides()[this.current()]?.nativeElement;
+        this.slideHeight.set(shown && shown.offsetHeight > 0 ? shown.offsetHeight : null);
+      },
     });
   }
 
