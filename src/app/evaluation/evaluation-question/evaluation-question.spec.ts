@@ -32,11 +32,7 @@ describe('EvaluationQuestionScreen', () => {
           provide: EvaluationService,
           useValue: {
             loadEvalQuestion: () => of({ total: 2, items: questions }),
-            loadOfficial: ({
-              usercode,
-            }: {
-              usercode: string;
-            }): Observable<OfficialsAnswer> => {
+            loadOfficial: ({ usercode }: { usercode: string }): Observable<OfficialsAnswer> => {
               officials.push(usercode);
               return of({
                 items: [
