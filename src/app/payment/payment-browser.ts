@@ -1,6 +1,5 @@
 import { Service, inject } from '@angular/core';
 import { AccountShell } from '../account/account-shell';
-import { mobileLogger } from '../core/logger';
 
 /** The payment page's browser: fresh cache and cookies, the portal's own page in full screen. */
 export const PAYMENT_BROWSER_OPTIONS = [
@@ -38,7 +37,6 @@ export class PaymentBrowser {
         message: () => undefined,
         exit: () => resolve(),
       });
-      mobileLogger.debug('Payment page opened');
     });
   }
 }
