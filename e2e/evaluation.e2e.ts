@@ -4,6 +4,7 @@ import { test, expect } from './support/fixtures.ts';
 import { signInFromHome } from './support/session.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
 import { smallTapTargets } from './support/tap-targets.ts';
+import { scrollToEnd } from './pages/record.page.ts';
 
 function openQuestions(app: Page, query: Record<string, string>): Promise<unknown> {
   const url = new URL('/evaluation/question', app.url());
@@ -70,9 +71,7 @@ test('vote on a record and on a step, then find both in the history', async ({ a
   await expect(rows.nth(0).locator('ion-badge')).toHaveText('Hài lòng');
   await expect(rows.nth(1)).toContainText('Chưa hài lòng');
   // The rest come with the next scroll.
-  await history.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
-    await content.scrollToBottom(0);
-  });
+  await scrollToEnd(history);
   await expect(rows).toHaveCount(14);
   await expect(history.locator('skeleton-group')).toHaveCount(0);
   await rows.nth(0).click();

@@ -43,13 +43,3 @@ export function methodsFor(codes: readonly string[]): PaymentMethod[] {
   );
   return known.map((code) => paymentGateways[code]);
 }
-
-/** Our own lettered badge per gateway, in a colour of its own; never a gateway's logo. */
-export const GATEWAY_BADGES: Readonly<Record<string, { letters: string; colour: string }>> = {
-  VNPAY: { letters: 'VP', colour: '#005baa' },
-  NAPAS: { letters: 'NP', colour: '#1a4f8b' },
-  GOOGLE_CHECKOUT: { letters: 'GC', colour: '#2f7d32' },
-  MoMo: { letters: 'Mo', colour: '#a50064' },
-  DVCQG: { letters: 'QG', colour: '#b71c1c' },
-  NganLuong: { letters: 'VCB', colour: '#00683a' },
-};

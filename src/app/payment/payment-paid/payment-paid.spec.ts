@@ -76,7 +76,7 @@ describe('PaymentPaid', () => {
           provide: MobileUtils,
           useValue: {
             showLoading: () => overlays++,
-            hideLoading: () => overlays--,
+            hideLoading: async () => void overlays--,
             showToast: async ({ message }: { message: string }) => toasts.push(message),
           },
         },

@@ -126,11 +126,12 @@ export class PaymentPaid implements OnInit {
           (await firstValueFrom(this.paymentService.loadMethods({ firmCode: ticket.firmUUID })))
             .elements ?? [];
       } catch (error: unknown) {
+        await this.utils.hideLoading();
         await this._toast(failureText('Tải phương thức thanh toán', error));
         return;
-      } finally {
-        this.utils.hideLoading();
       }
+      // The modal comes up only once the overlay has gone.
+      await this.utils.hideLoading();
       if (!methods.length) {
         await this._toast('Đơn vị chưa hỗ trợ thanh toán trực tuyến');
         return;

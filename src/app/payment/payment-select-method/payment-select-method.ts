@@ -20,7 +20,7 @@ import { ActionLock } from '../../core/ui/action-lock';
 import { MobileUtils } from '../../core/ui/mobile-utils';
 import type { CostSelection } from '../cost-selection';
 import { formatAmount } from '../../core/display-format';
-import { GATEWAY_BADGES, PAYER_METHOD, methodsFor } from '../payment-gateways';
+import { PAYER_METHOD, methodsFor } from '../payment-gateways';
 import { PaymentBrowser } from '../payment-browser';
 import {
   payerFromProfile,
@@ -94,7 +94,6 @@ export class PaymentSelectMethod implements OnInit {
   protected readonly problems = signal<readonly PayerField[]>([]);
   protected readonly lock = new ActionLock();
   protected readonly payerFields = PAYER_FIELDS;
-  protected readonly badges = GATEWAY_BADGES;
   protected readonly payerMethod = PAYER_METHOD;
   protected readonly formatAmount = formatAmount;
   private _payerChanged = false;

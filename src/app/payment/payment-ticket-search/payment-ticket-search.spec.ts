@@ -44,7 +44,7 @@ describe('PaymentTicketSearch', () => {
           provide: MobileUtils,
           useValue: {
             showLoading: () => overlays++,
-            hideLoading: () => overlays--,
+            hideLoading: async () => void overlays--,
             showToast: async ({ message }: { message: string }) => toasts.push(message),
           },
         },

@@ -86,7 +86,7 @@ export class PaymentTicketSearch {
       try {
         const answer = await firstValueFrom(this.paymentService.searchTicket({ serial }));
         await firstValueFrom(timer(SETTLE_MS));
-        this.utils.hideLoading();
+        await this.utils.hideLoading();
         if (answer.type === 'ERROR' || !answer.ticket) {
           await this._toast('Không tìm thấy thông tin hồ sơ, Vui lòng kiểm tra lại !');
           return;
@@ -95,7 +95,7 @@ export class PaymentTicketSearch {
         await this.navController.navigateForward('payment/paid', { queryParams: { serial } });
       } catch (error: unknown) {
         // A failed look-up must not leave the overlay up or the buttons off.
-        this.utils.hideLoading();
+        await this.utils.hideLoading();
         await this._toast(failureText('Tra cứu hồ sơ', error));
       }
     });
