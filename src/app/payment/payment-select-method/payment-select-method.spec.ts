@@ -1,4 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { initTestEnvironment } from '../../core/environment.testing';
@@ -31,6 +32,8 @@ describe('PaymentSelectMethod', () => {
   let browserFails: boolean;
   let toasts: string[];
   let dismissed: unknown[];
+  let asked: string[];
+  let leaveRole: string;
   let fixture: ComponentFixture<PaymentSelectMethod>;
   let page: HTMLElement;
 
@@ -39,6 +42,8 @@ describe('PaymentSelectMethod', () => {
     opened = [];
     toasts = [];
     dismissed = [];
+    asked = [];
+    leaveRole = 'cancel';
     browserFails = false;
     TestBed.configureTestingModule({
       providers: [
@@ -62,6 +67,15 @@ describe('PaymentSelectMethod', () => {
           useValue: { dismiss: async (data: unknown) => dismissed.push(data) },
         },
       ],
+    });
+    // The toolkit's own provider would otherwise win over one listed beside it.
+    TestBed.overrideProvider(AlertController, {
+      useValue: {
+        create: async ({ message }: { message: string }) => ({
+          present: async () => asked.push(message),
+          onDidDismiss: async () => ({ role: leaveRole }),
+        }),
+      },
     });
     fixture = TestBed.createComponent(PaymentSelectMethod);
     Object.assign(fixture.componentInstance, {
@@ -148,5 +162,25 @@ describe('PaymentSelectMethod', () => {
     ]);
     expect(toasts).toEqual(['Mở trang thanh toán không thành công']);
     expect(dismissed).toEqual([]);
+  });
+
+  it('asks before closing over a changed payer form, and closes plainly otherwise', async () => {
+    const closeButton = () => page.querySelector('ion-button.close') as HTMLElement;
+    const flush = () => new Promise((resolve) => setTimeout(resolve));
+    await choose('NganLuong');
+    await typeInto('mobile', '0912');
+    closeButton().click();
+    await flush();
+    expect(asked).toHaveLength(1);
+    expect(dismissed).toEqual([]);
+    leaveRole = 'confirm';
+    closeButton().click();
+    await flush();
+    expect(dismissed).toEqual(['close']);
+    await choose('VNPAY');
+    closeButton().click();
+    await flush();
+    expect(asked).toHaveLength(2);
+    expect(dismissed).toEqual(['close', 'close']);
   });
 });
