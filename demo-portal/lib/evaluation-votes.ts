@@ -34,6 +34,16 @@ interface VoteSeed extends Omit<NewVote, 'subject' | 'organId' | 'target' | 'tar
 
 const DAY = 86_400_000;
 
+/** What the history shows as rated: the question, and for a step its name and official. */
+export function voteTarget(
+  question: string,
+  step: Pick<StoredVote, 'wfNodeName' | 'executorName'>,
+): string {
+  return step.wfNodeName || step.executorName
+    ? `${question} (${step.wfNodeName} - ${step.executorName})`
+    : question;
+}
+
 export class EvaluationVotes {
   /** Newest first. */
   private readonly votes: StoredVote[] = [];
@@ -85,7 +95,7 @@ export function evaluationVotes(
         subject: ticket?.procedureName ?? '',
         organId: ticket?.firmUUID ?? '',
         targetUuid,
-        target: question(targetUuid),
+        target: voteTarget(question(targetUuid), seed),
       },
       data.clock() - daysAgo * DAY,
     );

@@ -2,7 +2,7 @@
 // vote rates (with a photo), the votes themselves, and each citizen's history of them.
 import { profileOf } from '../lib/accounts.ts';
 import { EvaluationCriteria, type Question } from '../lib/evaluation-criteria.ts';
-import { evaluationVotes } from '../lib/evaluation-votes.ts';
+import { evaluationVotes, voteTarget } from '../lib/evaluation-votes.ts';
 import { field, wholeField } from '../lib/forms.ts';
 import { esc } from '../lib/html.ts';
 import { requireAccount, signedInAccount, type Feature } from '../lib/portal.ts';
@@ -115,7 +115,7 @@ export const evaluationRoutes: Feature = async (app, { portal }) => {
           organId: ticket.firmUUID,
           type,
           targetUuid,
-          target: type === 'PROCESS' ? `${name} (${step.wfNodeName} - ${step.executorName})` : name,
+          target: voteTarget(name, step),
           optionName,
           ...step,
         },
