@@ -1,7 +1,7 @@
 import { Subject, of, type Observable } from 'rxjs';
 import { configureScreenTest, openScreen } from '../../core/screen.testing';
 import { MobileUtils } from '../../core/ui/mobile-utils';
-import type { EvaluationQuestion, OfficialsAnswer } from '../evaluation.models';
+import type { EvaluationQuestion, OfficialsAnswer, QuestionsAnswer } from '../evaluation.models';
 import { EvaluationService } from '../evaluation.service';
 import type { VoteParams } from './vote';
 import { EvaluationQuestionScreen } from './evaluation-question';
@@ -20,18 +20,20 @@ describe('EvaluationQuestionScreen', () => {
   let officials: string[];
   let toasts: string[];
   let backs: number;
+  let questionReply: () => Observable<QuestionsAnswer>;
 
   beforeEach(() => {
     votes = [];
     officials = [];
     toasts = [];
     backs = 0;
+    questionReply = () => of({ total: 2, items: questions });
     configureScreenTest(
       [
         {
           provide: EvaluationService,
           useValue: {
-            loadEvalQuestion: () => of({ total: 2, items: questions }),
+            loadEvalQuestion: () => questionReply(),
             loadOfficial: ({ usercode }: { usercode: string }): Observable<OfficialsAnswer> => {
               officials.push(usercode);
               return of({
@@ -128,5 +130,25 @@ describe('EvaluationQuestionScreen', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(toasts.at(-1)).toBe('Đã đánh giá thành công !');
     expect(backs).toBe(1);
+  });
+
+  it('says "no questions" only after the answer, and offers "Thử lại" after a failure', async () => {
+    const [first, second] = [new Subject<QuestionsAnswer>(), new Subject<QuestionsAnswer>()];
+    const replies = [first, second];
+    questionReply = () => replies.shift() ?? second;
+    const { page, fixture } = await openScreen(
+      '/question?serialNo=HS1&organId=X',
+      EvaluationQuestionScreen,
+    );
+    expect(page.textContent).not.toContain('Không có câu hỏi đánh giá!');
+    expect(page.querySelector('skeleton-list')).not.toBeNull();
+    first.error(new Error('offline'));
+    await fixture.whenStable();
+    expect(page.querySelector('skeleton-list')).toBeNull();
+    (page.querySelector('app-load-failure ion-button') as HTMLElement).click();
+    second.next({ total: 0, items: [] });
+    await fixture.whenStable();
+    expect(page.textContent).toContain('Không có câu hỏi đánh giá!');
+    expect(voteButton(page).disabled).toBe(true);
   });
 });

@@ -30,6 +30,9 @@ import { calendarOutline, schoolOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { failureText, portalMessage } from '../../core/portal-message';
 import { ActionLock } from '../../core/ui/action-lock';
+import { LoadFailure } from '../../core/ui/load-failure';
+import { screenLoad } from '../../core/ui/screen-load';
+import { SkeletonList } from '../../core/ui/skeleton-list';
 import { MobileUtils } from '../../core/ui/mobile-utils';
 import { formatDate } from '../../core/display-format';
 import type { EvaluationQuestion, Official } from '../evaluation.models';
@@ -58,6 +61,8 @@ import { NO_ANSWERS, answer, voteContext, voteParams, voteSucceeded, type Answer
     IonIcon,
     IonFooter,
     IonButton,
+    SkeletonList,
+    LoadFailure,
   ],
 })
 export class EvaluationQuestionScreen implements OnInit {
@@ -97,6 +102,24 @@ export class EvaluationQuestionScreen implements OnInit {
 
   private readonly slides = viewChildren<ElementRef<HTMLElement>>('slide');
 
+  /** "No questions" is said only once the portal has answered; a failure offers "Thử lại". */
+  protected readonly questionLoad = screenLoad(
+    () => {
+      const context = this.context();
+      return this.evaluationService.loadEvalQuestion({
+        organId: context.organID ?? '',
+        type: context.type,
+        criteriaModule: 'citizen',
+        status: context.status ?? '',
+      });
+    },
+    (reply) => {
+      this.total.set(Number(reply.total) || 0);
+      this.allQuestion.set(reply.items ?? []);
+      this._loadOfficial();
+    },
+  );
+
   constructor() {
     addIcons({ calendarOutline, schoolOutline });
     // The frame takes the height of the slide shown, so a short question leaves no gap.
@@ -109,23 +132,7 @@ export class EvaluationQuestionScreen implements OnInit {
   }
 
   ngOnInit(): void {
-    const context = this.context();
-    this.evaluationService
-      .loadEvalQuestion({
-        organId: context.organID ?? '',
-        type: context.type,
-        criteriaModule: 'citizen',
-        status: context.status ?? '',
-      })
-      .subscribe({
-        next: (reply) => {
-          this.total.set(Number(reply.total) || 0);
-          this.allQuestion.update((held) => [...held, ...(reply.items ?? [])]);
-          this._loadOfficial();
-        },
-        // Nothing to rate: the screen says there are no questions.
-        error: () => undefined,
-      });
+    this.questionLoad.start();
   }
 
   protected avatar(official: Official): string | null {
