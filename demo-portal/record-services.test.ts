@@ -164,35 +164,3 @@ describe('receipt page', () => {
     }
   });
 });
-
-describe('votes', () => {
-  const vote = (fields: Record<string, string>) =>
-    fetch(t.url('evaluate/vote'), { method: 'POST', body: new URLSearchParams(fields) });
-  const datas = JSON.stringify([{ targetUuid: 'q1', option: 'Hài lòng' }]);
-
-  test('takes a vote on the record and on a step of an official who handled it, and nothing else', async () => {
-    const record = {
-      type: 'ORTANA',
-      organID: 'LS-BL-NH',
-      voter: 'LS-BL-NH-000209',
-      serial: 'LS-BL-NH-000209',
-    };
-    assert.equal(await json(await vote({ ...record, voteDatas: datas })), 'SUCCESS');
-    const step = {
-      ...record,
-      type: 'PROCESS',
-      voteDatas: datas,
-      wfNodeName: 'Tư pháp - Hộ tịch',
-      executorName: 'Vũ Văn Khánh',
-    };
-    assert.equal(await json(await vote({ ...step, usercode: 'vvkhanh' })), 'SUCCESS');
-    for (const [name, fields] of [
-      ['unknown official', { ...step, usercode: 'khac' }],
-      ['wrong unit', { ...record, organID: 'LS-BL', voteDatas: datas }],
-      ['no answers', { ...record, voteDatas: '[]' }],
-      ['broken answers', { ...record, voteDatas: '[{' }],
-    ] as const) {
-      assert.equal((await json<{ type: string }>(await vote(fields))).type, 'ERROR', name);
-    }
-  });
-});

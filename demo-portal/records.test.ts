@@ -82,7 +82,7 @@ describe('public look-up', () => {
 });
 
 describe('records of one code', () => {
-  test('loads a record by its code, dossier code or receipt number; unknown is no ticket', async () => {
+  test('loads a record by its code, dossier code or receipt number; unknown is a refusal', async () => {
     for (const code of ['LST000209', 'LS-BL-NH-000209', '0209/2026']) {
       const answer = await json<{ ticket: Record<string, unknown>; profile: object }>(
         await fetch(t.url('glbgate/userticket/load', `?serial=${encodeURIComponent(code)}`)),
@@ -92,7 +92,7 @@ describe('records of one code', () => {
       assert.deepEqual(answer.profile, { organName: 'UBND phường Ngọc Hà' });
     }
     const none = await json<object>(await fetch(t.url('glbgate/userticket/load', '?serial=NOPE')));
-    assert.deepEqual(none, {});
+    assert.deepEqual(none, { type: 'ERROR' });
   });
 
   test('gives the fees and result documents, and the documents download as PDF files', async () => {

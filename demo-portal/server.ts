@@ -21,6 +21,7 @@ import { accountRoutes } from './routes/account.ts';
 import { casLogin } from './routes/cas.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { eformPages } from './routes/eform-pages.ts';
+import { evaluationRoutes } from './routes/evaluation.ts';
 import { feedbackPages } from './routes/feedback.ts';
 import { firmEndpointRoutes } from './routes/firm-endpoint.ts';
 import { formUpload } from './routes/formupload.ts';
@@ -34,11 +35,11 @@ import { procedureSearchPage } from './routes/procedure-search.ts';
 import { postOfficeRoutes } from './routes/postoffice.ts';
 import { recordAdditional } from './routes/record-additional.ts';
 import { recordReceipt } from './routes/record-receipt.ts';
+import { paymentRoutes } from './routes/payment.ts';
 import { recordRoutes } from './routes/records.ts';
 import { savedRecordRoutes } from './routes/savedrecord.ts';
 import { statisticRoutes } from './routes/statistics.ts';
 import { summaryRoutes } from './routes/summaries.ts';
-import { voteRoutes } from './routes/votes.ts';
 
 /** The portal's features; each is registered with the running portal. Add new ones here. */
 const features: Feature[] = [
@@ -63,7 +64,8 @@ const features: Feature[] = [
   recordAdditional,
   postOfficeRoutes,
   recordReceipt,
-  voteRoutes,
+  paymentRoutes,
+  evaluationRoutes,
 ];
 
 export interface PortalOptions {

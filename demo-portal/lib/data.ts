@@ -8,7 +8,6 @@ import type { Catalogue, Procedure } from './catalogue.ts';
 import { RegistrationStore, type PostOffice } from './post-offices.ts';
 import { archiveRecords } from './record-archive.ts';
 import { seedDrafts, type DraftSeed } from './record-seed.ts';
-import { VoteStore } from './votes.ts';
 
 /** The FAQ screen's names, and its two feedback pages as paths of this portal. */
 export interface FaqSettings {
@@ -194,8 +193,6 @@ export interface PortalData {
   /** Post offices with the units they serve, and the records' registrations with them. */
   postOffices: PostOffice[];
   registrations: RegistrationStore;
-  /** Votes the app sent, as they came. */
-  votes: VoteStore;
   /** The portal's clock: real time, or real time moved to start at the chosen "now". */
   clock(): number;
 }
@@ -275,7 +272,6 @@ export function loadPortalData(now: Date, dir: URL = DATA_DIR): PortalData {
     foreignUnits: readJson<ForeignUnit[]>('foreign-portals.json', dir),
     postOffices: readJson<PostOffice[]>('post-offices.json', dir),
     registrations: new RegistrationStore(),
-    votes: new VoteStore(),
     clock,
   };
 }

@@ -68,10 +68,10 @@ export const recordRoutes: Feature = async (app, { portal }) => {
     return { total: page.total, items: page.items.map(ticketSummary) };
   });
 
-  // Anyone with the code may look a record up; an unknown code is an answer without a ticket.
+  // Anyone with the code may look a record up; an unknown code is a refusal without a ticket.
   app.get(portalPath('glbgate/userticket/load'), async (request) => {
     const ticket = findTicket(data, field(request.query, 'serial'));
-    if (!ticket) return {};
+    if (!ticket) return { type: 'ERROR' };
     const account = signedInAccount(portal, request);
     return {
       ticket: ticketAnswer(ticket),

@@ -1,4 +1,14 @@
 import { Routes } from '@angular/router';
-import { UnderConstruction } from '../core/navigation/under-construction';
 
-export const PAYMENT_ROUTES: Routes = [{ path: '**', component: UnderConstruction }];
+export const PAYMENT_ROUTES: Routes = [
+  {
+    path: '',
+    pathMatch: 'full',
+    loadComponent: () =>
+      import('./payment-ticket-search/payment-ticket-search').then((m) => m.PaymentTicketSearch),
+  },
+  {
+    path: 'paid',
+    loadComponent: () => import('./payment-paid/payment-paid').then((m) => m.PaymentPaid),
+  },
+];

@@ -117,6 +117,18 @@ describe('MobileUtils', () => {
     expect(loadings[0].dismissals).toBe(1);
   });
 
+  it('tells when the hidden overlay is off the screen, also one still on its way', async () => {
+    let gone = false;
+    utils.showLoading();
+    void utils.hideLoading().then(() => (gone = true));
+    await settle();
+    expect(gone).toBe(false);
+    loadings[0].finishPresenting();
+    await settle();
+    expect([loadings[0].dismissals, gone]).toEqual([1, true]);
+    await expect(utils.hideLoading()).resolves.toBeUndefined();
+  });
+
   it('does not count overlays: each hide closes the topmost one', async () => {
     utils.showLoading();
     utils.showLoading();

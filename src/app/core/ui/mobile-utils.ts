@@ -13,6 +13,9 @@ const TOAST_DURATION_MS = 3000;
 /** A `showLoading` whose overlay is not on screen yet. */
 interface PendingLoading {
   hidden: boolean;
+  /** Resolves once this overlay is off the screen (or never came up). */
+  gone: Promise<void>;
+  markGone: () => void;
 }
 
 /** Alerts, toasts and the loading overlay, the same on every screen. */
@@ -47,22 +50,30 @@ export class MobileUtils {
 
   /** Returns at once; the overlay appears when the toolkit has built it. */
   showLoading(message = 'Đang xử lý...'): void {
-    const pending: PendingLoading = { hidden: false };
+    let markGone = (): void => undefined;
+    const gone = new Promise<void>((resolve) => (markGone = resolve));
+    const pending: PendingLoading = { hidden: false, gone, markGone };
     this._pending.push(pending);
     this._presentLoading(message, pending).catch((error: unknown) => {
       this._settle(pending);
+      pending.markGone();
       mobileLogger.error('Loading overlay', error);
     });
   }
 
-  /** Closes the topmost overlay, counting one that is still on its way as topmost. */
-  hideLoading(): void {
+  /**
+   * Closes the topmost overlay, counting one that is still on its way as topmost. Resolves once
+   * it is off the screen: a modal presented while it is still leaving can leave the page below
+   * hidden from taps and screen readers after the modal closes.
+   */
+  hideLoading(): Promise<void> {
     const pending = this._pending.pop();
     if (pending) {
       pending.hidden = true;
-      return;
+      return pending.gone;
     }
-    void this._shown.pop()?.dismiss();
+    const shown = this._shown.pop();
+    return shown ? shown.dismiss().then(() => undefined) : Promise.resolve();
   }
 
   private async _presentLoading(message: string, pending: PendingLoading): Promise<void> {
@@ -72,6 +83,7 @@ export class MobileUtils {
     this._settle(pending);
     if (pending.hidden) {
       await loading.dismiss();
+      pending.markGone();
       return;
     }
     this._shown.push(loading);
