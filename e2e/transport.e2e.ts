@@ -6,6 +6,8 @@ test.use({ build: 'development' });
 
 test('the sign-in hand-over is followed natively to the CAS page', async ({ app }) => {
   await expect(app).toHaveTitle('Ventra App');
+  // The tools come with the app's start, which runs after the page has loaded.
+  await app.waitForFunction(() => 'ventraDevtools' in window);
   const answer = await app.evaluate(async () => {
     const tools = (window as unknown as { ventraDevtools: VentraDevtools }).ventraDevtools;
     const response = await tools.getText(tools.environment.authRedirectUrl);
