@@ -1,12 +1,5 @@
-import {
-  additionalText,
-  formatCurrency,
-  formatNumber,
-  formatTime,
-  processTime,
-  unpaidTotal,
-  zeroFill,
-} from './record-format';
+import { formatCurrency, formatNumber, formatTime } from '../core/display-format';
+import { additionalText, processTime, unpaidTotal, zeroFill } from './record-format';
 
 describe('processTime', () => {
   it.each([

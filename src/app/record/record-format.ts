@@ -1,3 +1,4 @@
+import { formatTime } from '../core/display-format';
 import type { AdditionalRequest } from './record.models';
 
 /** Promised times at or past this (20 November 2286 17:46 UTC) mean "no promised time". */
@@ -39,33 +40,6 @@ export function processTime(ticket: {
     default:
       return '';
   }
-}
-
-export type TimePattern = 'dd/MM/yyyy HH:mm' | 'HH:mm dd/MM/yyyy' | 'dd/MM/yyyy';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A portal time in the device's zone; nothing for an absent (or unset, 0) time. */
-export function formatTime(time: number | null | undefined, pattern: TimePattern): string {
-  if (typeof time !== 'number' || !Number.isFinite(time) || time <= 0) return '';
-  const d = new Date(time);
-  const date = `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
-  const clock = `${two(d.getHours())}:${two(d.getMinutes())}`;
-  if (pattern === 'dd/MM/yyyy') return date;
-  return pattern === 'HH:mm dd/MM/yyyy' ? `${clock} ${date}` : `${date} ${clock}`;
-}
-
-const NUMBER_FORM = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
-const CURRENCY_FORM = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
-
-/** Grouped by commas, at most three fraction digits. */
-export function formatNumber(amount: number): string {
-  return NUMBER_FORM.format(amount);
-}
-
-/** The currency form: grouped by commas, at most two fraction digits. */
-export function formatCurrency(amount: number): string {
-  return CURRENCY_FORM.format(amount);
 }
 
 /** What the first open request for documents asks, with its deadline when it has one. */

@@ -25,7 +25,7 @@ import { MobileUtils } from '../../core/ui/mobile-utils';
 import { screenLoad } from '../../core/ui/screen-load';
 import { SkeletonList } from '../../core/ui/skeleton-list';
 import { selectionTotal, toggleCost, unpaidCosts, type CostSelection } from '../cost-selection';
-import { formatAmount, formatDateTime } from '../../core/display-format';
+import { formatCurrency, formatDateTime } from '../../core/display-format';
 import type { CostLine, MethodResult, Ticket, TicketCost, TicketLookup } from '../payment.models';
 import { PaymentService } from '../payment.service';
 import { PaymentSelectMethod } from '../payment-select-method/payment-select-method';
@@ -68,7 +68,7 @@ export class PaymentPaid implements OnInit {
   protected readonly costSelected = signal<CostSelection>(new Map());
   protected readonly costSelectedTotal = computed(() => selectionTotal(this.costSelected()));
   protected readonly lock = new ActionLock();
-  protected readonly formatAmount = formatAmount;
+  protected readonly formatCurrency = formatCurrency;
   protected readonly formatDateTime = formatDateTime;
 
   protected readonly ticketLoad = screenLoad<TicketLookup>(

@@ -19,7 +19,7 @@ import { failureText } from '../../core/portal-message';
 import { ActionLock } from '../../core/ui/action-lock';
 import { MobileUtils } from '../../core/ui/mobile-utils';
 import type { CostSelection } from '../cost-selection';
-import { formatAmount } from '../../core/display-format';
+import { formatCurrency } from '../../core/display-format';
 import { PAYER_METHOD, methodsFor } from '../payment-gateways';
 import { PaymentBrowser } from '../payment-browser';
 import {
@@ -95,7 +95,7 @@ export class PaymentSelectMethod implements OnInit {
   protected readonly lock = new ActionLock();
   protected readonly payerFields = PAYER_FIELDS;
   protected readonly payerMethod = PAYER_METHOD;
-  protected readonly formatAmount = formatAmount;
+  protected readonly formatCurrency = formatCurrency;
   private _payerChanged = false;
 
   constructor() {

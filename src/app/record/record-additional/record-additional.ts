@@ -22,7 +22,7 @@ import { firstValueFrom } from 'rxjs';
 import { ActionLock } from '../../core/ui/action-lock';
 import { MobileUtils } from '../../core/ui/mobile-utils';
 import { failureText } from '../../core/portal-message';
-import { formatTime } from '../record-format';
+import { formatTime } from '../../core/display-format';
 import type { AdditionalRequest, Ticket } from '../record.models';
 import { RecordService } from '../record.service';
 import {

@@ -15,7 +15,7 @@ import { RouteService } from '../../core/navigation/route.service';
 import { ScrollEndAtBottom } from '../../core/ui/scroll-end-at-bottom';
 import { ListStatus } from '../list-status';
 import { PagedList } from '../paged-list';
-import { formatTime } from '../record-format';
+import { formatTime } from '../../core/display-format';
 import { statusColorTicket, statusTicket } from '../record-status';
 import type { SavedRecord } from '../record.models';
 import { RecordService } from '../record.service';

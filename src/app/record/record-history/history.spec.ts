@@ -1,5 +1,5 @@
 import type { HistoryStep, Ticket } from '../record.models';
-import { formatTime } from '../record-format';
+import { formatTime } from '../../core/display-format';
 import { deadlineText, historyEntries, stepVerdict, stepVoteQuery } from './history';
 
 const step = (over: Partial<HistoryStep>): HistoryStep => ({

@@ -1,4 +1,5 @@
-import { NO_PROMISED_TIME, formatTime } from '../record-format';
+import { formatTime } from '../../core/display-format';
+import { NO_PROMISED_TIME } from '../record-format';
 import type { HistoryStep, Ticket } from '../record.models';
 
 /** The step in which the unit received the dossier. */

@@ -14,7 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { MobileUtils } from '../../core/ui/mobile-utils';
-import { formatTime } from '../record-format';
+import { formatTime } from '../../core/display-format';
 import { RecordDialogHeader } from '../record-dialog-header';
 import type { Ticket } from '../record.models';
 import {

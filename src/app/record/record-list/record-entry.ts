@@ -1,4 +1,5 @@
-import { additionalText, formatCurrency, formatTime, unpaidTotal } from '../record-format';
+import { formatCurrency, formatTime } from '../../core/display-format';
+import { additionalText, unpaidTotal } from '../record-format';
 import { effectiveStatus, statusColorTicket, statusTicket } from '../record-status';
 import type { Ticket } from '../record.models';
 

@@ -1,4 +1,4 @@
-import { formatCurrency, formatTime } from '../record-format';
+import { formatCurrency, formatTime } from '../../core/display-format';
 import type { Ticket, TicketCost } from '../record.models';
 
 export interface CostBadge {

@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { cardOutline } from 'ionicons/icons';
 import { LoadFailure } from '../../core/ui/load-failure';
 import { failureText } from '../../core/portal-message';
-import { formatNumber } from '../record-format';
+import { formatNumber } from '../../core/display-format';
 import type { CostLine, Ticket } from '../record.models';
 import { RecordDialogHeader } from '../record-dialog-header';
 import { RecordService } from '../record.service';

@@ -22,7 +22,7 @@ import { SkeletonGroup } from '../../core/ui/skeleton-group';
 import { openExternalPage } from '../../core/system-browser';
 import { FileViewer } from '../../transport/file-viewer';
 import { failureText } from '../../core/portal-message';
-import { formatNumber, formatTime } from '../record-format';
+import { formatNumber, formatTime } from '../../core/display-format';
 import type { ProfileInfo, ResultFile, Ticket, TicketLoad, UserLogin } from '../record.models';
 import { RecordService } from '../record.service';
 import { RecordDialogs } from './record-dialogs';

@@ -1,4 +1,5 @@
-import { NO_PROMISED_TIME, additionalText, formatTime, processTime } from '../record-format';
+import { formatTime } from '../../core/display-format';
+import { NO_PROMISED_TIME, additionalText, processTime } from '../record-format';
 import { RecordStatus, effectiveStatus, statusColorTicket, statusTicket } from '../record-status';
 import type { CostAnswer, ResultFile, Ticket, TicketCost } from '../record.models';
 
