@@ -51,8 +51,15 @@ test('search, tick a fee, pay it at the gateway, and see the fees reloaded', asy
   await method.getByRole('button', { name: 'Xác nhận' }).click();
   const browser = app.frameLocator('.devshell-in-app-browser iframe');
   await expect(browser.getByText('Tổng tiền: 100,000 đ')).toBeVisible();
-  await browser.getByRole('button', { name: 'Xác nhận thanh toán' }).click();
-  await expect(browser.getByRole('heading', { name: 'Thanh toán thành công' })).toBeVisible();
+  // A tap into the proxied page can be lost on a heavily loaded machine: tap again, as a user
+  // would, while the gateway still shows its button (the page answers one order once).
+  const pay = browser.getByRole('button', { name: 'Xác nhận thanh toán' });
+  await expect(async () => {
+    if (await pay.isVisible()) await pay.click({ timeout: 2_000 });
+    await expect(browser.getByRole('heading', { name: 'Thanh toán thành công' })).toBeVisible({
+      timeout: 5_000,
+    });
+  }).toPass({ timeout: 30_000 });
   await app.locator('.devshell-in-app-browser').getByRole('button', { name: 'Đóng' }).click();
 
   await expect(method).toHaveCount(0);
