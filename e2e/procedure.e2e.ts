@@ -4,6 +4,7 @@ import { test, expect } from './support/fixtures.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
 import { ProcedureListPage } from './pages/procedure-list.page.ts';
 import { injectFault } from './support/portal-control.ts';
+import { expectAccessible } from './support/a11y.ts';
 
 const MATERIAL = 'glbgate/procedure/material';
 
@@ -13,6 +14,7 @@ test('the catalogue narrows, pages on and shows a guide', async ({ app }) => {
   const list = new ProcedureListPage(app);
   await expect(list.screen.locator('ion-title')).toHaveText('Nộp hồ sơ');
   await expect(list.cards).toHaveCount(20);
+  await expectAccessible(app, 'catalogue');
   expect(traffic.to(MATERIAL)[0]?.data).toBe(
     'pageSize=20&pageNumber=0&industry=&keyword=&unitID=&group=&graphOnly=true&onlineService=true',
   );
@@ -58,6 +60,7 @@ test('the catalogue narrows, pages on and shows a guide', async ({ app }) => {
   await list.card('Đăng ký phương tiện thủy nội địa lần đầu').getByText('Xem nội dung').click();
   const guide = app.locator('app-procedure-detail').frameLocator('iframe');
   await expect(guide.locator('table').first()).toBeVisible();
+  await expectAccessible(app, 'procedure guide');
   await expect(guide.getByText('Giấy chứng nhận an toàn kỹ thuật', { exact: false })).toBeVisible();
 });
 
