@@ -10,11 +10,13 @@ import { injectFault } from './support/portal-control.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
 import { SigninPage } from './pages/signin.page.ts';
 import { TabsPage } from './pages/tabs.page.ts';
+import { expectAccessible } from './support/a11y.ts';
 
 test('the app opens on the home dashboard with both rates', async ({ app }) => {
   await expect(app).toHaveURL(/\/tabs\/home$/);
   const percent = /^\s*\d{1,3}(\.\d+)?%\s*$/;
   await expect(app.locator('app-home .rate-value')).toHaveText([percent, percent]);
+  await expectAccessible(app, 'home');
 });
 
 test('signing in through the guard, then signing out', async ({ app, servers }) => {
@@ -25,10 +27,12 @@ test('signing in through the guard, then signing out', async ({ app, servers }) 
 
   await signin.signIn(citizen.username, 'sai-mat-khau');
   await expect(signin.error).toBeVisible();
+  await expectAccessible(app, 'sign-in refused');
 
   await signin.signIn(citizen.username, citizen.password);
   await expect(app).toHaveURL(/\/profile$/);
   await expect(app.getByText('Thông tin người dùng')).toBeVisible();
+  await expectAccessible(app, 'profile menu');
 
   // The portal's session lives in devshell's jar, never in the page.
   expect(await app.evaluate(() => document.cookie)).toBe('');
@@ -42,6 +46,7 @@ test('signing in through the guard, then signing out', async ({ app, servers }) 
   await tabs.tab('Tài khoản').click();
   await app.getByText('Đăng xuất', { exact: true }).click();
   await expect(app.getByText('Tài khoản đã đăng xuất !')).toBeVisible();
+  await expectAccessible(app, 'signed out toast');
   await expect(app).toHaveURL(/\/tabs\/home$/);
 
   // The password is forgotten, the user name kept.
@@ -86,6 +91,7 @@ test('app information shows the configured contacts', async ({ app }) => {
     'href',
     'mailto:dichvucong@lamson.gov.vn',
   );
+  await expectAccessible(app, 'app information');
 });
 
 test('signing up in the in-app browser ends signed in', async ({ app }) => {

@@ -6,6 +6,7 @@ import { injectFault } from './support/portal-control.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
 import { expectTapTargets } from './support/tap-targets.ts';
 import { ProfilePage } from './pages/profile.page.ts';
+import { expectAccessible } from './support/a11y.ts';
 
 const UPDATE = 'glbgate/userprofile/update';
 
@@ -25,9 +26,11 @@ test('the permanent residence is edited, the delivery address copied, and both s
   await signInFromHome(app);
   const profile = await openInfo(app);
   await expectTapTargets(profile.info);
+  await expectAccessible(app, 'user information');
 
   await profile.addressEntry(profile.personal, 'Địa chỉ thường trú').click();
   await expect(profile.address.locator('ion-title')).toHaveText('ĐỊA CHỈ THƯỜNG TRÚ');
+  await expectAccessible(app, 'address');
   // The stored province, district and ward choose themselves once their lists are in.
   await expect(profile.chooser('Chọn Tỉnh/ Thành phố')).toHaveText(/Tỉnh Lam Sơn/);
   await expect(profile.chooser('Chọn Quận/ Huyện')).toHaveText(/Thành phố Bạch Lộc/);
@@ -161,7 +164,9 @@ test('a save the portal refuses keeps the form and says why', async ({ app, serv
 
   // Leaving the changed form asks first; "Hủy bỏ" stays.
   await profile.info.locator('ion-back-button').click();
-  const ask = app.locator('ion-alert', { hasText: 'Những thay đổi chưa được lưu' });
+  const ask = app.locator('ion-alert', {
+    hasText: 'Những thông tin bạn đã nhập sẽ không được lưu',
+  });
   await ask.getByRole('button', { name: 'Hủy bỏ' }).click();
   await expect(app).toHaveURL(/\/profile\/info$/);
   await expect(profile.field(profile.personal, 'identity')).toHaveValue('12AB');

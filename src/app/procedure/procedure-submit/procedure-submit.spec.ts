@@ -178,7 +178,7 @@ describe('ProcedureSubmit', () => {
     eformPage();
     const refusal = '{"type":"ERROR","message":"Thiếu giấy tờ"}';
     pageRequest('xhrload', `${PORTAL}glbgate/savedrecord/submit.cpx`, 200, refusal);
-    expect(utils['alert']).toHaveBeenCalledWith(`Nộp hồ sơ không thành công: Error=${refusal}`);
+    expect(utils['alert']).toHaveBeenCalledWith('Nộp hồ sơ không thành công: Thiếu giấy tờ');
     pageRequest('xhrsend', `${PORTAL}glbgate/savedrecord/save.cpx`);
     pageRequest('xhrerror', `${PORTAL}glbgate/savedrecord/save.cpx`, 0);
     expect(utils['hideLoading']).toHaveBeenCalledTimes(1);

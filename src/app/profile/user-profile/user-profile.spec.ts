@@ -109,6 +109,9 @@ describe('UserProfile', () => {
     entry('Thông tin ứng dụng').click();
 
     await vi.waitFor(() => expect(present).toHaveBeenCalled());
-    expect(create).toHaveBeenCalledWith({ component: AppInformation });
+    expect(create).toHaveBeenCalledWith({
+      component: AppInformation,
+      htmlAttributes: { 'aria-label': 'Thông tin ứng dụng' },
+    });
   });
 });

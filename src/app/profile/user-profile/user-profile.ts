@@ -108,7 +108,10 @@ export class UserProfile {
   }
 
   protected async tapAppInfo(): Promise<void> {
-    const modal = await this.modalController.create({ component: AppInformation });
+    const modal = await this.modalController.create({
+      component: AppInformation,
+      htmlAttributes: { 'aria-label': 'Thông tin ứng dụng' },
+    });
     await modal.present();
   }
 
