@@ -9,7 +9,9 @@ import { addIcons } from 'ionicons';
 import { bookOutline, homeOutline, personCircleOutline, qrCodeOutline } from 'ionicons/icons';
 import { mobileLogger } from '../../logger';
 import { QrScannerService } from '../../qr-scanner/qr-scanner.service';
+import { MobileUtils } from '../../ui/mobile-utils';
 import { RouteService } from '../route.service';
+import { scanFailureText } from './scan-failure';
 
 /** The tab screen: the home tab above a bar of one tab and three shortcuts. */
 @Component({
@@ -21,6 +23,7 @@ export class Tabs {
   private readonly navController = inject(NavController);
   private readonly qrScanner = inject(QrScannerService);
   private readonly routeService = inject(RouteService);
+  private readonly mobileUtils = inject(MobileUtils);
 
   constructor() {
     addIcons({ homeOutline, qrCodeOutline, bookOutline, personCircleOutline });
@@ -31,7 +34,10 @@ export class Tabs {
     // re-enter: the router schedules change detection itself for the views it changes.
     this.qrScanner.scan().subscribe({
       next: (text) => void this.routeService.recordView({ serialNo: text }),
-      error: (error: unknown) => mobileLogger.error('Scanner error', error),
+      error: (error: unknown) => {
+        mobileLogger.error('Scanner error', error);
+        void this.mobileUtils.alert(scanFailureText(error));
+      },
     });
   }
 
