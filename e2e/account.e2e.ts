@@ -32,6 +32,9 @@ test('signing in through the guard, then signing out', async ({ app, servers }) 
   await signin.signIn(citizen.username, citizen.password);
   await expect(app).toHaveURL(/\/profile$/);
   await expect(app.getByText('Thông tin người dùng')).toBeVisible();
+  await expect(app.locator('app-user-profile .signed-in')).toHaveText(
+    'Đang đăng nhập: Nguyễn Văn An',
+  );
   await expectAccessible(app, 'profile menu');
 
   // The portal's session lives in devshell's jar, never in the page.

@@ -15,6 +15,13 @@ test('the catalogue narrows, pages on and shows a guide', async ({ app }) => {
   await expect(list.screen.locator('ion-title')).toHaveText('Nộp hồ sơ');
   await expect(list.cards).toHaveCount(20);
   await expectAccessible(app, 'catalogue');
+  // The sort chooser, named and sized like the rest.
+  await list.screen.locator('ion-select.sort-field').click();
+  const chooser = app.locator('ion-alert', { hasText: 'Sắp xếp theo' });
+  await expect(chooser.getByRole('radio', { name: 'Tên loại hồ sơ' })).toBeVisible();
+  await expectAccessible(app, 'sort chooser');
+  await chooser.getByRole('button', { name: 'Hủy bỏ' }).click();
+  await expect(chooser).toHaveCount(0);
   expect(traffic.to(MATERIAL)[0]?.data).toBe(
     'pageSize=20&pageNumber=0&industry=&keyword=&unitID=&group=&graphOnly=true&onlineService=true',
   );
