@@ -13,7 +13,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/" /></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button aria-label="Quay lại" defaultHref="/"
+        /></ion-buttons>
         <ion-title>Đang xây dựng</ion-title>
       </ion-toolbar>
     </ion-header>

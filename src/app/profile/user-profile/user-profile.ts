@@ -55,7 +55,9 @@ const LOGOUT_NOT_CLEARED =
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/" text="" /></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button aria-label="Quay lại" defaultHref="/" text=""
+        /></ion-buttons>
         <ion-title>Thông tin người dùng</ion-title>
       </ion-toolbar>
     </ion-header>
