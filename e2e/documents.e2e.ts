@@ -50,6 +50,7 @@ test('a document is added, opened, renamed, trimmed and removed', async ({ app }
   const entry = documents.entry('Giấy tờ nhà đất');
   await expect(entry).toContainText('Số lượng tệp đính kèm: 2');
   await expect(documents.screen.locator('.count')).toHaveText('Đã tìm thấy 1 tài liệu');
+  await expectAccessible(app, 'documents list');
 
   // A stored file opens in the phone's viewer, with its Vietnamese name and its bytes.
   await entry.click();
@@ -68,6 +69,7 @@ test('a document is added, opened, renamed, trimmed and removed', async ({ app }
   await view.getByRole('button', { name: `Xóa tệp ${TXT.name}` }).click();
   await documents.answerAlert('Xóa đính kèm ?', 'Xóa');
   await expect(view.locator('ion-item.file')).toHaveCount(1);
+  await expectAccessible(app, 'document view');
   await documents.typeTitle(view, 'Nhà đất 2026');
   await view.locator('ion-button.save').click();
   await expect(view).toHaveCount(0);

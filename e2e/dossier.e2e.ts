@@ -194,6 +194,7 @@ test('leaving a form the user has typed in asks first', async ({ app }) => {
 
   await back.click();
   await expect(alert).toContainText('Bạn có muốn rời khỏi?');
+  await expectAccessible(app, 'leave alert');
   await alert.getByRole('button', { name: 'Hủy bỏ' }).click();
   await expect(alert).toHaveCount(0);
   await expect(app).toHaveURL(/\/procedure\/submit\//);

@@ -96,6 +96,7 @@ test('failed catalogue loads say what failed and come back on "Thử lại"', as
   await expect(pageFailure).toContainText('Không tải được danh sách thủ tục.');
   await expect(list.screen.locator('skeleton-group')).toHaveCount(0);
   await expect(list.count).toHaveCount(0);
+  await expectAccessible(app, 'catalogue failed');
   const retryBox = await pageFailure.getByRole('button', { name: 'Thử lại' }).boundingBox();
   expect(Math.min(retryBox!.width, retryBox!.height)).toBeGreaterThanOrEqual(44);
 
@@ -106,4 +107,28 @@ test('failed catalogue loads say what failed and come back on "Thử lại"', as
   await expect(organFailure).toHaveCount(0);
   await list.choose('Đơn vị', 'bach loc', 'UBND thành phố Bạch Lộc');
   await expect(list.cards.first()).toBeVisible();
+});
+
+test('a procedure with several receiving units offers them, and the chosen one leads on', async ({
+  app,
+}) => {
+  await app.goto(new URL('/procedure/view/ls-ht-ks', app.url()).href);
+  const view = app.locator('app-procedure-view');
+  await expect(view.locator('.subject')).toHaveText('Đăng ký khai sinh');
+  await expect(view.locator('skeleton-list')).toHaveCount(0);
+  await expect(view.locator('.not-found')).toHaveCount(0);
+  await expectAccessible(app, 'procedure view');
+
+  const receiver = view.locator('app-searchable-select.receiver-select button.field');
+  await receiver.click();
+  const modal = app.locator('ion-modal.show-modal').last();
+  await expectAccessible(app, 'receiver picker');
+  const first = modal.locator('button.entry').first();
+  const name = (await first.textContent())?.trim() ?? '';
+  await first.click();
+  await expect(modal).toHaveCount(0);
+  // The field announces the unit chosen, not only what it asks for.
+  await expect(receiver).toHaveAccessibleName(`Đơn vị tiếp nhận: ${name}`);
+  await expect(view.locator('ion-button.submit')).toBeVisible();
+  await expectAccessible(app, 'procedure view, unit chosen');
 });

@@ -103,6 +103,7 @@ test('a failed report ends the skeleton and can be asked for again', async ({
   await expect(failed.getByRole('alert')).toHaveText('Tải số liệu thống kê không thành công');
   await expect(statistic.skeleton).toHaveCount(0);
   await expect.poll(() => smallTapTargets(statistic.screen)).toEqual([]);
+  await expectAccessible(app, 'statistics failed');
   await failed.getByRole('button', { name: 'Thử lại' }).click();
   await expect(statistic.skeleton).toBeVisible();
   await expect(statistic.row('Sở Tư pháp tỉnh Lam Sơn')).toBeVisible(COMPUTED);

@@ -8,8 +8,9 @@ export class SubmissionPage {
   readonly submit: Locator;
 
   constructor(page: Page) {
-    // After a save the screen opens anew on the draft; the old one lingers while it leaves.
-    this.screen = page.locator('app-procedure-submit:not(.ion-page-hidden)');
+    // After a save the screen opens anew on the draft; the old one lingers while it leaves, and
+    // the new one comes after it.
+    this.screen = page.locator('app-procedure-submit:not(.ion-page-hidden)').last();
     this.form = this.screen.frameLocator('app-eform-viewer iframe');
     this.save = this.screen.locator('ion-footer ion-button', { hasText: 'Lưu hồ sơ' });
     this.submit = this.screen.locator('ion-footer ion-button', { hasText: 'Nộp hồ sơ' });
