@@ -51,6 +51,18 @@ test('signing in through the guard, then signing out', async ({ app, servers }) 
   await expect(app.getByText('Tài khoản đã đăng xuất !')).toBeVisible();
   await expectAccessible(app, 'signed out toast');
   await expect(app).toHaveURL(/\/tabs\/home$/);
+  // The toast leaves the tab bar free, once it has slid into place.
+  const tabBar = await app.locator('ion-tab-bar').boundingBox();
+  await expect
+    .poll(() =>
+      app
+        .locator('ion-toast')
+        .evaluate(
+          (toast) =>
+            toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom,
+        ),
+    )
+    .toBeLessThanOrEqual(tabBar!.y);
 
   // The password is forgotten, the user name kept.
   await tabs.tab('Tài khoản').click();

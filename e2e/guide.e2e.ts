@@ -45,6 +45,7 @@ test('the FAQ links open the two feedback sites outside the app', async ({ app, 
     'ỦY BAN NHÂN DÂN TỈNHLAM SƠN',
   ]);
   await expect.poll(() => smallTapTargets(faq)).toEqual([]);
+  await expectAccessible(app, 'faq');
 
   const sites: string[] = [];
   for (const button of await faq.getByRole('button', { name: 'Gửi câu hỏi và kiến nghị' }).all()) {

@@ -1,4 +1,4 @@
-import { DOCUMENT, Service, inject } from '@angular/core';
+import { Service, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -21,7 +21,6 @@ export class MobileUtils {
   private readonly alertController = inject(AlertController);
   private readonly toastController = inject(ToastController);
   private readonly loadingController = inject(LoadingController);
-  private readonly document = inject(DOCUMENT);
 
   /** Overlays on their way, in call order; one leaves once presented or hidden. */
   private readonly _pending: PendingLoading[] = [];
@@ -40,7 +39,6 @@ export class MobileUtils {
 
   async showToast(options: ToastOptions): Promise<void> {
     const toast = await this.toastController.create({
-      positionAnchor: this._shownTabBar(),
       ...options,
       duration: options.duration || TOAST_DURATION_MS,
     });
@@ -82,12 +80,6 @@ export class MobileUtils {
       const index = this._shown.indexOf(loading);
       if (index >= 0) this._shown.splice(index, 1);
     });
-  }
-
-  /** A toast sits above the tab bar while one is on screen, so the tabs stay reachable. */
-  private _shownTabBar(): HTMLElement | undefined {
-    const tabBar = this.document.querySelector<HTMLElement>('ion-tab-bar');
-    return tabBar && tabBar.getClientRects().length > 0 ? tabBar : undefined;
   }
 
   private _settle(pending: PendingLoading): void {
