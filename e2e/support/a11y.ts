@@ -18,6 +18,7 @@ const axeSource =
   ] });`;
 
 const BLOCKING = new Set(['serious', 'critical']);
+const EVERY_IMPACT = new Set(['minor', 'moderate', 'serious', 'critical']);
 
 export interface Finding {
   rule: string;
@@ -25,13 +26,15 @@ export interface Finding {
   targets: string[];
 }
 
-/** The serious and critical axe findings of the page as it stands, and its small tap targets. */
-export async function findings(page: Page): Promise<Finding[]> {
+/**
+ * The axe findings of the page as it stands of the given impacts, and its small tap targets.
+ */
+async function findings(page: Page, impacts = BLOCKING): Promise<Finding[]> {
   const result = await new AxeBuilder({ page, axeSource })
     .options({ iframes: false, rules: { 'target-size': { enabled: true } } })
     .analyze();
   const axe = result.violations
-    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .filter((violation) => impacts.has(violation.impact ?? ''))
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact ?? '',
@@ -46,12 +49,13 @@ export async function findings(page: Page): Promise<Finding[]> {
 /**
  * Fails while the screen named `screen` has a serious or critical finding. It polls, since Ionic
  * sizes and names its parts once they have loaded. With A11Y_RECORD set to a file, it records
- * the findings there (one JSON line per check) and lets the journey go on.
+ * the findings of every impact there (one JSON line per check) and lets the journey go on.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const record = process.env['A11Y_RECORD'];
   if (record) {
-    appendFileSync(record, JSON.stringify({ screen, findings: await findings(page) }) + '\n');
+    const found = await findings(page, EVERY_IMPACT);
+    appendFileSync(record, JSON.stringify({ screen, findings: found }) + '\n');
     return;
   }
   await expect
