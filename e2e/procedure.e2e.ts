@@ -68,6 +68,10 @@ test('the catalogue narrows, pages on and shows a guide', async ({ app }) => {
   const guide = app.locator('app-procedure-detail').frameLocator('iframe');
   await expect(guide.locator('table').first()).toBeVisible();
   await expectAccessible(app, 'procedure guide');
+  await expect(app.locator('app-procedure-detail iframe')).toHaveAttribute(
+    'title',
+    'Hướng dẫn thủ tục',
+  );
   await expect(guide.getByText('Giấy chứng nhận an toàn kỹ thuật', { exact: false })).toBeVisible();
 });
 

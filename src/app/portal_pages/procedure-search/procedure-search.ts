@@ -24,7 +24,7 @@ import { procedureSearchOptions } from './procedure-search-page';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <html-viewer />
+      <html-viewer frameTitle="Tra cứu thủ tục hành chính" />
     </ion-content>
   `,
 })
