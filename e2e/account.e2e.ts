@@ -10,11 +10,13 @@ import { injectFault } from './support/portal-control.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
 import { SigninPage } from './pages/signin.page.ts';
 import { TabsPage } from './pages/tabs.page.ts';
+import { expectAccessible } from './support/a11y.ts';
 
 test('the app opens on the home dashboard with both rates', async ({ app }) => {
   await expect(app).toHaveURL(/\/tabs\/home$/);
   const percent = /^\s*\d{1,3}(\.\d+)?%\s*$/;
   await expect(app.locator('app-home .rate-value')).toHaveText([percent, percent]);
+  await expectAccessible(app, 'home');
 });
 
 test('signing in through the guard, then signing out', async ({ app, servers }) => {
@@ -25,10 +27,15 @@ test('signing in through the guard, then signing out', async ({ app, servers }) 
 
   await signin.signIn(citizen.username, 'sai-mat-khau');
   await expect(signin.error).toBeVisible();
+  await expectAccessible(app, 'sign-in refused');
 
   await signin.signIn(citizen.username, citizen.password);
   await expect(app).toHaveURL(/\/profile$/);
   await expect(app.getByText('Thông tin người dùng')).toBeVisible();
+  await expect(app.locator('app-user-profile .signed-in')).toHaveText(
+    'Đang đăng nhập: Nguyễn Văn An',
+  );
+  await expectAccessible(app, 'profile menu');
 
   // The portal's session lives in devshell's jar, never in the page.
   expect(await app.evaluate(() => document.cookie)).toBe('');
@@ -42,7 +49,20 @@ test('signing in through the guard, then signing out', async ({ app, servers }) 
   await tabs.tab('Tài khoản').click();
   await app.getByText('Đăng xuất', { exact: true }).click();
   await expect(app.getByText('Tài khoản đã đăng xuất !')).toBeVisible();
+  await expectAccessible(app, 'signed out toast');
   await expect(app).toHaveURL(/\/tabs\/home$/);
+  // The toast leaves the tab bar free, once it has slid into place.
+  const tabBar = await app.locator('ion-tab-bar').boundingBox();
+  await expect
+    .poll(() =>
+      app
+        .locator('ion-toast')
+        .evaluate(
+          (toast) =>
+            toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom,
+        ),
+    )
+    .toBeLessThanOrEqual(tabBar!.y);
 
   // The password is forgotten, the user name kept.
   await tabs.tab('Tài khoản').click();
@@ -86,6 +106,7 @@ test('app information shows the configured contacts', async ({ app }) => {
     'href',
     'mailto:dichvucong@lamson.gov.vn',
   );
+  await expectAccessible(app, 'app information');
 });
 
 test('signing up in the in-app browser ends signed in', async ({ app }) => {

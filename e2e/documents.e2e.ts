@@ -6,6 +6,7 @@ import { injectFault } from './support/portal-control.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
 import { expectTapTargets } from './support/tap-targets.ts';
 import { DocumentsPage } from './pages/documents.page.ts';
+import { expectAccessible } from './support/a11y.ts';
 
 const PDF = {
   name: 'Đơn đề nghị.pdf',
@@ -20,6 +21,7 @@ test('a document is added, opened, renamed, trimmed and removed', async ({ app }
   await app.goto(new URL('/document', app.url()).href);
   const documents = new DocumentsPage(app);
   await expect(documents.screen.getByText('Chưa có tài liệu')).toBeVisible();
+  await expectAccessible(app, 'documents empty');
   await expectTapTargets(documents.screen);
 
   await documents.screen.getByRole('button', { name: 'Thêm tài liệu' }).click();
@@ -32,6 +34,7 @@ test('a document is added, opened, renamed, trimmed and removed', async ({ app }
   await documents.attach(add, [PDF]);
   await documents.attach(add, [TXT]);
   await expect(add.getByText('Danh sách tệp đính kèm: 2')).toBeVisible();
+  await expectAccessible(app, 'document add');
   await expectTapTargets(add);
   await save.click();
   await expect(add).toHaveCount(0);
@@ -47,6 +50,7 @@ test('a document is added, opened, renamed, trimmed and removed', async ({ app }
   const entry = documents.entry('Giấy tờ nhà đất');
   await expect(entry).toContainText('Số lượng tệp đính kèm: 2');
   await expect(documents.screen.locator('.count')).toHaveText('Đã tìm thấy 1 tài liệu');
+  await expectAccessible(app, 'documents list');
 
   // A stored file opens in the phone's viewer, with its Vietnamese name and its bytes.
   await entry.click();
@@ -66,6 +70,7 @@ test('a document is added, opened, renamed, trimmed and removed', async ({ app }
   await view.getByRole('button', { name: `Xóa tệp ${TXT.name}` }).click();
   await documents.answerAlert('Xóa đính kèm ?', 'Xóa');
   await expect(view.locator('ion-item.file')).toHaveCount(1);
+  await expectAccessible(app, 'document view');
   await documents.typeTitle(view, 'Nhà đất 2026');
   await view.locator('ion-button.save').click();
   await expect(view).toHaveCount(0);

@@ -9,6 +9,7 @@ import { ShellTraffic } from './support/shell-traffic.ts';
 import { ProcedureListPage } from './pages/procedure-list.page.ts';
 import { SigninPage } from './pages/signin.page.ts';
 import { SubmissionPage } from './pages/submission.page.ts';
+import { expectAccessible } from './support/a11y.ts';
 
 const SUBJECT = 'Đăng ký phương tiện thủy nội địa lần đầu';
 const ATTACHMENT = 'Giấy chứng nhận an toàn kỹ thuật.pdf';
@@ -29,11 +30,13 @@ test('save a draft, reopen it and submit it', async ({ app }) => {
   const submission = new SubmissionPage(app);
   await submission.expectFormShown();
   await expect(submission.screen.getByText('Đơn vị tiếp nhận:')).toBeVisible();
+  await expectAccessible(app, 'submission');
   await submission.fill({ cccd: '012345678901', request: 'Đăng ký tàu chở khách Lam Sơn 01' });
   await submission.attach(ATTACHMENT);
   await submission.save.click();
 
   await expect(app.getByText('Lưu hồ sơ thành công')).toBeVisible();
+  await expectAccessible(app, 'saved toast');
   await expect(app).toHaveURL(/\/procedure\/savedrecord\/[^/]+$/);
   const upload = traffic.to('glbgate/savedrecord/save').at(-1);
   expect(upload?.multipart).toContainEqual(
@@ -75,7 +78,10 @@ test('a new dossier refused by the portal, then accepted', async ({ app }) => {
 
   await submission.submit.click();
   const alert = app.locator('ion-alert');
-  await expect(alert).toContainText('Nộp hồ sơ không thành công: Error={"type":"ERROR"');
+  await expect(alert).toHaveText(
+    /Nộp hồ sơ không thành công: Số căn cước công dân phải gồm đúng 12 chữ số\./,
+  );
+  await expectAccessible(app, 'refusal alert');
   await alert.getByRole('button', { name: 'OK' }).click();
 
   await submission.form.locator('#f-soCCCD').fill('012345678901');
@@ -189,6 +195,7 @@ test('leaving a form the user has typed in asks first', async ({ app }) => {
 
   await back.click();
   await expect(alert).toContainText('Bạn có muốn rời khỏi?');
+  await expectAccessible(app, 'leave alert');
   await alert.getByRole('button', { name: 'Hủy bỏ' }).click();
   await expect(alert).toHaveCount(0);
   await expect(app).toHaveURL(/\/procedure\/submit\//);

@@ -3,17 +3,20 @@ import { test, expect } from './support/fixtures.ts';
 import { smallTapTargets } from './support/tap-targets.ts';
 import { GuidePage } from './pages/guide.page.ts';
 import { TabsPage } from './pages/tabs.page.ts';
+import { expectAccessible } from './support/a11y.ts';
 
 test('the guides open, and the lookup guide stacks on the addition guide', async ({ app }) => {
   await new TabsPage(app).tab('Hướng dẫn').click();
   const guides = new GuidePage(app);
   await expect(guides.screen.locator('ion-title')).toHaveText('Hướng dẫn sử dụng');
   await expect(guides.screen.locator('ion-item')).toHaveCount(5);
+  await expectAccessible(app, 'guide list');
   await expect.poll(() => smallTapTargets(guides.screen)).toEqual([]);
 
   const basic = await guides.open('Nộp hồ sơ trực tuyến');
   await expect(basic.locator('.guide-heading')).toHaveText('Hướng dẫn nộp hồ sơ trực tuyến');
   await expect(basic.locator('.step .number')).toHaveText(['1', '2', '3', '4']);
+  await expectAccessible(app, 'basic guide');
   await guides.closeTop();
 
   const addition = await guides.open('Hoàn thiện bổ sung hồ sơ');
@@ -24,6 +27,7 @@ test('the guides open, and the lookup guide stacks on the addition guide', async
   const lookup = guides.modals().last();
   await expect(lookup.locator('.guide-heading')).toHaveText('Hướng dẫn tra cứu theo dõi hồ sơ');
   await expect(guides.modals().first().locator('app-guide-addition')).toHaveCount(1);
+  await expectAccessible(app, 'stacked guides');
 
   await guides.closeTop();
   await expect(guides.modals()).toHaveCount(1);
@@ -41,6 +45,7 @@ test('the FAQ links open the two feedback sites outside the app', async ({ app, 
     'ỦY BAN NHÂN DÂN TỈNHLAM SƠN',
   ]);
   await expect.poll(() => smallTapTargets(faq)).toEqual([]);
+  await expectAccessible(app, 'faq');
 
   const sites: string[] = [];
   for (const button of await faq.getByRole('button', { name: 'Gửi câu hỏi và kiến nghị' }).all()) {

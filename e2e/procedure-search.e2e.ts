@@ -2,6 +2,7 @@
 // bridge to the portal, with the page's address builder put on the app's portal pattern.
 import { test, expect } from './support/fixtures.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
+import { expectAccessible } from './support/a11y.ts';
 
 test('the portal search page searches natively inside the app', async ({ app }) => {
   const traffic = new ShellTraffic(app);
@@ -11,6 +12,7 @@ test('the portal search page searches natively inside the app', async ({ app }) 
   const page = screen.frameLocator('iframe');
   await expect(page.locator('.result-count')).toHaveText(/Tìm thấy \d+ thủ tục/);
   await expect(page.locator('.procedure-item')).toHaveCount(10);
+  await expectAccessible(app, 'procedure search page');
   // The page's main area keeps no minimum height of its own, so the frame fits its content.
   await expect(page.locator('.main-content')).toHaveCSS('min-height', '0px');
 

@@ -4,6 +4,7 @@ import { test, expect } from './support/fixtures.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
 import { ProcedureListPage } from './pages/procedure-list.page.ts';
 import { injectFault } from './support/portal-control.ts';
+import { expectAccessible } from './support/a11y.ts';
 
 const MATERIAL = 'glbgate/procedure/material';
 
@@ -13,6 +14,14 @@ test('the catalogue narrows, pages on and shows a guide', async ({ app }) => {
   const list = new ProcedureListPage(app);
   await expect(list.screen.locator('ion-title')).toHaveText('Nộp hồ sơ');
   await expect(list.cards).toHaveCount(20);
+  await expectAccessible(app, 'catalogue');
+  // The sort chooser, named and sized like the rest.
+  await list.screen.locator('ion-select.sort-field').click();
+  const chooser = app.locator('ion-alert', { hasText: 'Sắp xếp theo' });
+  await expect(chooser.getByRole('radio', { name: 'Tên loại hồ sơ' })).toBeVisible();
+  await expectAccessible(app, 'sort chooser');
+  await chooser.getByRole('button', { name: 'Hủy bỏ' }).click();
+  await expect(chooser).toHaveCount(0);
   expect(traffic.to(MATERIAL)[0]?.data).toBe(
     'pageSize=20&pageNumber=0&industry=&keyword=&unitID=&group=&graphOnly=true&onlineService=true',
   );
@@ -58,6 +67,11 @@ test('the catalogue narrows, pages on and shows a guide', async ({ app }) => {
   await list.card('Đăng ký phương tiện thủy nội địa lần đầu').getByText('Xem nội dung').click();
   const guide = app.locator('app-procedure-detail').frameLocator('iframe');
   await expect(guide.locator('table').first()).toBeVisible();
+  await expectAccessible(app, 'procedure guide');
+  await expect(app.locator('app-procedure-detail iframe')).toHaveAttribute(
+    'title',
+    'Hướng dẫn thủ tục',
+  );
   await expect(guide.getByText('Giấy chứng nhận an toàn kỹ thuật', { exact: false })).toBeVisible();
 });
 
@@ -86,6 +100,7 @@ test('failed catalogue loads say what failed and come back on "Thử lại"', as
   await expect(pageFailure).toContainText('Không tải được danh sách thủ tục.');
   await expect(list.screen.locator('skeleton-group')).toHaveCount(0);
   await expect(list.count).toHaveCount(0);
+  await expectAccessible(app, 'catalogue failed');
   const retryBox = await pageFailure.getByRole('button', { name: 'Thử lại' }).boundingBox();
   expect(Math.min(retryBox!.width, retryBox!.height)).toBeGreaterThanOrEqual(44);
 
@@ -96,4 +111,28 @@ test('failed catalogue loads say what failed and come back on "Thử lại"', as
   await expect(organFailure).toHaveCount(0);
   await list.choose('Đơn vị', 'bach loc', 'UBND thành phố Bạch Lộc');
   await expect(list.cards.first()).toBeVisible();
+});
+
+test('a procedure with several receiving units offers them, and the chosen one leads on', async ({
+  app,
+}) => {
+  await app.goto(new URL('/procedure/view/ls-ht-ks', app.url()).href);
+  const view = app.locator('app-procedure-view');
+  await expect(view.locator('.subject')).toHaveText('Đăng ký khai sinh');
+  await expect(view.locator('skeleton-list')).toHaveCount(0);
+  await expect(view.locator('.not-found')).toHaveCount(0);
+  await expectAccessible(app, 'procedure view');
+
+  const receiver = view.locator('app-searchable-select.receiver-select button.field');
+  await receiver.click();
+  const modal = app.locator('ion-modal.show-modal').last();
+  await expectAccessible(app, 'receiver picker');
+  const first = modal.locator('button.entry').first();
+  const name = (await first.textContent())?.trim() ?? '';
+  await first.click();
+  await expect(modal).toHaveCount(0);
+  // The field announces the unit chosen, not only what it asks for.
+  await expect(receiver).toHaveAccessibleName(`Đơn vị tiếp nhận: ${name}`);
+  await expect(view.locator('ion-button.submit')).toBeVisible();
+  await expectAccessible(app, 'procedure view, unit chosen');
 });

@@ -6,6 +6,7 @@ import { injectFault } from './support/portal-control.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
 import { expectTapTargets } from './support/tap-targets.ts';
 import { ProfilePage } from './pages/profile.page.ts';
+import { expectAccessible } from './support/a11y.ts';
 
 const UPDATE = 'glbgate/userprofile/update';
 
@@ -25,9 +26,11 @@ test('the permanent residence is edited, the delivery address copied, and both s
   await signInFromHome(app);
   const profile = await openInfo(app);
   await expectTapTargets(profile.info);
+  await expectAccessible(app, 'user information');
 
   await profile.addressEntry(profile.personal, 'Địa chỉ thường trú').click();
   await expect(profile.address.locator('ion-title')).toHaveText('ĐỊA CHỈ THƯỜNG TRÚ');
+  await expectAccessible(app, 'address');
   // The stored province, district and ward choose themselves once their lists are in.
   await expect(profile.chooser('Chọn Tỉnh/ Thành phố')).toHaveText(/Tỉnh Lam Sơn/);
   await expect(profile.chooser('Chọn Quận/ Huyện')).toHaveText(/Thành phố Bạch Lộc/);

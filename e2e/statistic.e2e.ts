@@ -5,6 +5,7 @@ import { injectFault } from './support/portal-control.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
 import { smallTapTargets } from './support/tap-targets.ts';
 import { StatisticPage } from './pages/statistic.page.ts';
+import { expectAccessible } from './support/a11y.ts';
 
 const REPORT = 'glbgate/report/firmstatus';
 // The home screen's yearly summary asks the same endpoint without a parent.
@@ -29,6 +30,7 @@ test('the processing table appears once the portal has computed it, by level and
   );
 
   await expect(statistic.row('UBND thành phố Bạch Lộc')).toBeVisible(COMPUTED);
+  await expectAccessible(app, 'processing statistics');
   expect(traffic.to(REPORT)).toHaveLength(3);
   await expect(statistic.skeleton).toHaveCount(0);
   // Received 4 in the period and 1 carried over; the ahead-of-time one counts as on time.
@@ -101,6 +103,7 @@ test('a failed report ends the skeleton and can be asked for again', async ({
   await expect(failed.getByRole('alert')).toHaveText('Tải số liệu thống kê không thành công');
   await expect(statistic.skeleton).toHaveCount(0);
   await expect.poll(() => smallTapTargets(statistic.screen)).toEqual([]);
+  await expectAccessible(app, 'statistics failed');
   await failed.getByRole('button', { name: 'Thử lại' }).click();
   await expect(statistic.skeleton).toBeVisible();
   await expect(statistic.row('Sở Tư pháp tỉnh Lam Sơn')).toBeVisible(COMPUTED);
@@ -122,6 +125,7 @@ test('the satisfaction cards of the last three months fill in, by level and dist
   ]);
   await expect(statistic.cards.locator('dl')).toHaveCount(3);
   await expect(statistic.cards.locator('skeleton-group')).toHaveCount(0);
+  await expectAccessible(app, 'satisfaction statistics');
   for (const card of await statistic.cards.all()) {
     await expect(card.locator('dt')).toHaveText([
       'Người dân/Doanh nghiệp',

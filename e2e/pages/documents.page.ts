@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/a11y.ts';
 
 /** The document list and its two modals. */
 export class DocumentsPage {
@@ -34,6 +35,7 @@ export class DocumentsPage {
   /** Answers an alert with one of its buttons. */
   async answerAlert(header: string, button: string): Promise<void> {
     const alert = this.page.locator('ion-alert', { hasText: header });
+    await expectAccessible(this.page, 'confirm alert');
     await alert.getByRole('button', { name: button, exact: true }).click();
     await expect(alert).toHaveCount(0);
   }

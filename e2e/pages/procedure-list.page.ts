@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/a11y.ts';
 
 export class ProcedureListPage {
   readonly screen: Locator;
@@ -22,6 +23,7 @@ export class ProcedureListPage {
     await this.screen.getByRole('button', { name: placeholder }).click();
     const modal = this.page.locator('ion-modal.show-modal').last();
     await modal.locator('ion-searchbar input').fill(search);
+    await expectAccessible(this.page, `picker ${placeholder}`);
     await modal.locator('button.entry', { hasText: label }).click();
     await expect(modal).toHaveCount(0);
   }

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/a11y.ts';
 
 /** The user information screen with its two forms, and the address screen. */
 export class ProfilePage {
@@ -24,6 +25,7 @@ export class ProfilePage {
     await form.locator(`ion-select.field-${name}`).click();
     const alert = this.page.locator('ion-alert');
     await alert.getByRole('radio', { name: option }).click();
+    await expectAccessible(this.page, 'select alert');
     await alert.getByRole('button', { name: 'Đồng ý' }).click();
     await expect(alert).toHaveCount(0);
   }
@@ -43,6 +45,7 @@ export class ProfilePage {
     await this.chooser(placeholder).click();
     const modal = this.page.locator('ion-modal.show-modal').last();
     await modal.locator('ion-searchbar input').fill(search);
+    await expectAccessible(this.page, 'address picker');
     await modal.locator('button.entry', { hasText: label }).click();
     await expect(modal).toHaveCount(0);
   }

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/a11y.ts';
 
 export class SigninPage {
   readonly username: Locator;
@@ -18,6 +19,7 @@ export class SigninPage {
   async expectShown(): Promise<void> {
     await expect(this.page).toHaveURL(/\/signin/);
     await expect(this.page.locator('app-signin').getByText('Đăng nhập để tiếp tục')).toBeVisible();
+    await expectAccessible(this.page, 'sign-in');
   }
 
   async signIn(username: string, password: string): Promise<void> {

@@ -3,9 +3,9 @@ import { Service, inject } from '@angular/core';
 import { Observable, catchError, defer, map, of, switchMap } from 'rxjs';
 import { Environment } from '../core/environment';
 
-/** The portal's sign-in account, of which the app reads only the user name. */
+/** The portal's sign-in account, of which the app reads the user name and the full name. */
 export interface AccountProfile {
-  user: { username: string };
+  user: { username: string; fullname?: string };
   [key: string]: unknown;
 }
 

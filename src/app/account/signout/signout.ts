@@ -13,7 +13,7 @@ import { UserService } from '../user.service';
     <ion-content>
       <div class="signout">
         <h2>Đăng xuất</h2>
-        <ion-spinner name="dots" />
+        <ion-spinner name="dots" aria-label="Đang đăng xuất" />
       </div>
     </ion-content>
   `,

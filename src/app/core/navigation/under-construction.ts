@@ -12,8 +12,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/" /></ion-buttons>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"
+          ><ion-back-button aria-label="Quay lại" defaultHref="/"
+        /></ion-buttons>
         <ion-title>Đang xây dựng</ion-title>
       </ion-toolbar>
     </ion-header>

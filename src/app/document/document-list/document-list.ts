@@ -152,11 +152,11 @@ export class DocumentList extends ViewEnterPage {
   }
 
   protected modalView(document: DocumentRecord): Promise<void> {
-    return this._openModal(DocumentView, { document });
+    return this._openModal(DocumentView, { document }, 'Tài liệu cá nhân');
   }
 
   protected modalAdd(): Promise<void> {
-    return this._openModal(DocumentAdd, {});
+    return this._openModal(DocumentAdd, {}, 'Thêm tài liệu');
   }
 
   protected async removeDocumentAlert(
@@ -193,8 +193,17 @@ export class DocumentList extends ViewEnterPage {
     });
   }
 
-  private async _openModal(component: Type<unknown>, componentProps: object): Promise<void> {
-    const modal = await this.modalController.create({ component, componentProps });
+  /** `title` names the dialog for screen readers, as its toolbar shows it. */
+  private async _openModal(
+    component: Type<unknown>,
+    componentProps: object,
+    title: string,
+  ): Promise<void> {
+    const modal = await this.modalController.create({
+      component,
+      componentProps,
+      htmlAttributes: { 'aria-label': title },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<boolean>();
     if (data === true) setTimeout(() => this.search(0), RELOAD_AFTER_MODAL_MS);

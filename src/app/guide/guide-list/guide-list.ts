@@ -41,7 +41,7 @@ import { GuideOpener } from '../guide-modal/guide-opener';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="/" text="" />
+          <ion-back-button aria-label="Quay lại" defaultHref="/" text="" />
         </ion-buttons>
         <ion-title>Hướng dẫn sử dụng</ion-title>
       </ion-toolbar>

@@ -18,7 +18,7 @@ const TEMPLATE = `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
         <ion-button class="close" aria-label="Quay lại" (click)="close()">
-          <ion-icon slot="icon-only" name="arrow-back-outline" />
+          <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true" />
         </ion-button>
       </ion-buttons>
       <ion-title>Hướng dẫn sử dụng</ion-title>
@@ -33,7 +33,7 @@ const TEMPLATE = `
           <h3><span class="visually-hidden">Bước {{ step.number }}: </span>{{ step.heading }}</h3>
           @for (line of step.lines; track $index) {
             @if (isLookup(line)) {
-              <ion-button class="lookup" color="light" size="small" (click)="tapLookup()">
+              <ion-button class="lookup" color="light" (click)="tapLookup()">
                 {{ line.button }}
               </ion-button>
             } @else {

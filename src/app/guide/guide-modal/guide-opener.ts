@@ -11,7 +11,8 @@ export class GuideOpener {
     if (this._opening) return;
     this._opening = true;
     this.modalController
-      .create({ component })
+      // Every guide's toolbar says so; the dialog is named the same for screen readers.
+      .create({ component, htmlAttributes: { 'aria-label': 'Hướng dẫn sử dụng' } })
       .then((modal) => modal.present())
       // A modal that could not be shown leaves nothing on screen to undo.
       .catch(() => undefined)

@@ -26,7 +26,11 @@ import { eformScript } from './eform-script';
   imports: [HtmlViewer],
   template: `
     <div class="eform-area" [class.eform-hidden]="!loaded()">
-      <html-viewer [requestGate]="requestGate()" (onLoad)="viewerLoaded()" />
+      <html-viewer
+        frameTitle="Biểu mẫu hồ sơ"
+        [requestGate]="requestGate()"
+        (onLoad)="viewerLoaded()"
+      />
     </div>
   `,
   styles: `

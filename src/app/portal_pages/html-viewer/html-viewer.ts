@@ -54,6 +54,8 @@ export class HtmlViewer implements AfterViewInit {
   readonly sandbox = input('allow-scripts allow-forms');
   readonly extraHeight = input(150);
   readonly baseUrl = input('');
+  /** Names the frame for screen readers. */
+  readonly frameTitle = input('Nội dung từ cổng dịch vụ công');
   /** Asked before each request of the page goes out. */
   readonly requestGate = input<RequestGate | undefined>(undefined);
   /** Each time the frame's height has settled. */
@@ -88,7 +90,12 @@ export class HtmlViewer implements AfterViewInit {
     const frame: ViewerFrame = this.document.createElement('iframe');
     const sandbox = safeSandbox(this.sandbox());
     frame.setAttribute('sandbox', sandbox);
-    frame.style.cssText = 'display:block;border:0;width:100%;height:0';
+    frame.title = this.frameTitle();
+    // The page is all the screen holds; a keyboard reaches and scrolls it.
+    frame.tabIndex = 0;
+    // Portal pages are written for a light page, so they keep one in dark mode too.
+    frame.style.cssText =
+      'display:block;border:0;width:100%;height:0;background:#fff;color-scheme:light';
     frame.baseUrl = this.baseUrl();
     this._scripted = runsScripts(sandbox);
     this._heights = new HeightSync(

@@ -16,8 +16,16 @@ describe('prepareDocument', () => {
 
   it('wraps a full page and puts the base ahead of everything of it', () => {
     expect(prepareDocument(PAGE, BASE)).toBe(
-      `<!DOCTYPE html><html lang="en"><head>${HEAD}<meta charset="utf-8"></head><body>${PAGE}</body></html>`,
+      `<!DOCTYPE html><html lang="vi"><head>${HEAD}<meta charset="utf-8"></head><body>${PAGE}</body></html>`,
     );
+  });
+
+  it.each([
+    ['<html lang="en-GB"><body>x</body></html>', 'en-GB'],
+    ["<html class='a' LANG='fr'><body>x</body></html>", 'fr'],
+    ['<html data-lang="en"><body>x</body></html>', 'vi'],
+  ])('gives the wrapper of %s the language %s', (page, lang) => {
+    expect(prepareDocument(page, '')).toMatch(new RegExp(`^<!DOCTYPE html><html lang="${lang}">`));
   });
 
   it('puts css at the end of the first head and js before the page’s own closing body tag', () => {
@@ -27,7 +35,7 @@ describe('prepareDocument', () => {
     const text = prepareDocument(PAGE, BASE, { css, js });
 
     expect(text).toBe(
-      `<!DOCTYPE html><html lang="en"><head>${HEAD}<meta charset="utf-8">${css}</head><body>` +
+      `<!DOCTYPE html><html lang="vi"><head>${HEAD}<meta charset="utf-8">${css}</head><body>` +
         `<html><head><title>Tra cứu</title></head><body><script>page()</script><p>Nội dung</p>` +
         `${js}</body></html></body></html>`,
     );

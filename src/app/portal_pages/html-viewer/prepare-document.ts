@@ -4,7 +4,11 @@ export interface HtmlViewerOptions {
   js?: string;
 }
 
-const WRAPPER_START = '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"></head><body>';
+// The wrapper's html tag is the one that counts, so it carries the page's own language, and
+// Vietnamese where the page declares none.
+const LANG = /<html\b[^>]*?\slang\s*=\s*["']?([\w-]+)/i;
+const wrapperStart = (lang: string): string =>
+  `<!DOCTYPE html><html lang="${lang}"><head><meta charset="utf-8"></head><body>`;
 const WRAPPER_END = '</body></html>';
 
 /** Scheme and host of an address, with a trailing "/". */
@@ -45,7 +49,9 @@ export function prepareDocument(
   baseUrl: string,
   options: HtmlViewerOptions = {},
 ): string {
-  let text = html.includes('<html') ? WRAPPER_START + html + WRAPPER_END : html;
+  let text = html.includes('<html')
+    ? wrapperStart(LANG.exec(html)?.[1] ?? 'vi') + html + WRAPPER_END
+    : html;
   if (baseUrl) {
     text = insertAfter(text, '<head>', `<base href="${escapeAttribute(baseUrl)}">`);
   }

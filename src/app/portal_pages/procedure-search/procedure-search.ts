@@ -17,12 +17,14 @@ import { procedureSearchOptions } from './procedure-search-page';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/" text="" /></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button aria-label="Quay lại" defaultHref="/" text=""
+        /></ion-buttons>
         <ion-title>Tra cứu thủ tục hành chính</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <html-viewer />
+      <html-viewer frameTitle="Tra cứu thủ tục hành chính" />
     </ion-content>
   `,
 })

@@ -130,6 +130,24 @@ describe('ProcedureSubmit', () => {
     expect(page.querySelector('skeleton-list')).toBeNull();
   });
 
+  it('ends the skeleton of a failed form request and asks again on "Thử lại"', async () => {
+    await open({ formUI: 'f1' });
+    const url = `${PORTAL}glbgate/formrequest.cpx?formUI=f1&profileID=me`;
+    http.expectOne(url).flush('lỗi', { status: 500, statusText: 'Server Error' });
+    await settled();
+    expect(page.querySelector('skeleton-list')).toBeNull();
+    expect(text('app-load-failure .message')).toBe('Không tải được biểu mẫu.');
+
+    (page.querySelector('app-load-failure ion-button') as HTMLElement).click();
+    await settled();
+    expect(page.querySelector('app-load-failure')).toBeNull();
+    expect(page.querySelectorAll('skeleton-list')).toHaveLength(3);
+    http.expectOne(url).flush(REQUEST);
+    await settled();
+    eformPage();
+    expect(text('.procedure-name')).toBe('Đăng ký khai sinh');
+  });
+
   it('saves: overlay, toast, and the draft in place of the form without animation', async () => {
     await openNewDossier();
     eformPage();
@@ -178,7 +196,7 @@ describe('ProcedureSubmit', () => {
     eformPage();
     const refusal = '{"type":"ERROR","message":"Thiếu giấy tờ"}';
     pageRequest('xhrload', `${PORTAL}glbgate/savedrecord/submit.cpx`, 200, refusal);
-    expect(utils['alert']).toHaveBeenCalledWith(`Nộp hồ sơ không thành công: Error=${refusal}`);
+    expect(utils['alert']).toHaveBeenCalledWith('Nộp hồ sơ không thành công: Thiếu giấy tờ');
     pageRequest('xhrsend', `${PORTAL}glbgate/savedrecord/save.cpx`);
     pageRequest('xhrerror', `${PORTAL}glbgate/savedrecord/save.cpx`, 0);
     expect(utils['hideLoading']).toHaveBeenCalledTimes(1);
@@ -235,6 +253,13 @@ describe('ProcedureSubmit', () => {
     const gate = viewer.requestGate()!;
     const calls = vi.spyOn(viewer, 'call').mockResolvedValue(true);
     const buttons = () => Array.from(page.querySelectorAll('ion-footer ion-button'));
+    const disabled = () =>
+      buttons().map((button) => (button as unknown as { disabled: boolean }).disabled);
+    // Nothing to save before the form is shown.
+    expect(disabled()).toEqual([true, true]);
+    viewer.onLoad.emit(true);
+    await fixture.whenStable();
+    calls.mockClear();
     const save = `${PORTAL}glbgate/savedrecord/save.cpx`;
     const submit = `${PORTAL}glbgate/formupload.cpx`;
 

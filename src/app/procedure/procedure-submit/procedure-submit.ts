@@ -24,17 +24,19 @@ import { arrowForward, helpCircleOutline, saveOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { UserService } from '../../account/user.service';
 import type { LeavesWithChanges } from '../../core/navigation/leave-guard';
-import { RouteService } from '../../core/navigation/route.service';
+import { RouteService, type ProcedureDetailTarget } from '../../core/navigation/route.service';
 import { ActionLock } from '../../core/ui/action-lock';
 import { MobileUtils } from '../../core/ui/mobile-utils';
+import { LoadFailure } from '../../core/ui/load-failure';
 import { SkeletonList } from '../../core/ui/skeleton-list';
 import { EformViewer } from '../../portal_pages/eform-viewer/eform-viewer';
 import type { RequestGate } from '../../transport/frame-requests';
 import { XhrEvent, XhrEventType } from '../../transport/xhr-event';
-import type { FormRequest, SavedRecordView } from '../procedure.models';
+import type { SavedRecordView } from '../procedure.models';
 import { ProcedureService } from '../procedure.service';
 import { JS_INJECT, draftAddress, newDossierAddress } from './eform-page';
 import { answerText } from './answer-text';
+import { guideTarget } from './guide-target';
 import { failureMessage, requestKind } from './submit-answer';
 import { openSavedDraft, openSubmittedRecord } from './submit-navigation';
 import { submitOutcome, type SubmitOutcome } from './submit-outcome';
@@ -60,6 +62,7 @@ const XHR_EVENTS = [XhrEventType.Send, XhrEventType.Load, XhrEventType.Error];
     IonContent,
     IonFooter,
     EformViewer,
+    LoadFailure,
     SkeletonList,
   ],
 })
@@ -77,6 +80,8 @@ export class ProcedureSubmit implements AfterViewInit, LeavesWithChanges {
   readonly uuid = input<string>();
 
   protected readonly loading = signal(true);
+  protected readonly failed = signal(false);
+  protected readonly guide = signal<ProcedureDetailTarget | null>(null);
   protected readonly isViewDraft = computed(() => this.uuid() !== undefined);
   protected readonly recordNotFound = signal(false);
   protected readonly eformNotFound = signal(false);
@@ -92,7 +97,6 @@ export class ProcedureSubmit implements AfterViewInit, LeavesWithChanges {
   protected readonly requestGate: RequestGate = (url) =>
     requestKind(url) === null || this.lock.acquire();
 
-  private _formRequest: FormRequest | undefined;
   private _savedRecord: SavedRecordView | undefined;
   private _profileId: string | undefined;
   /** Set once the form's content has been saved or submitted, so leaving asks nothing. */
@@ -133,14 +137,16 @@ export class ProcedureSubmit implements AfterViewInit, LeavesWithChanges {
     if (!this.lock.busy()) void this.viewer().call('submit');
   }
 
-  /** The guide of the form's procedure; a draft has no form request, so nothing. */
+  /** The guide of the form's procedure, or of the draft's. */
   protected help(): void {
-    const material = this._formRequest?.material;
-    if (!material) return;
-    void this.routeService.procedureDetail({
-      procedureId: material.uuid,
-      organId: this._formRequest?.organ?.organId ?? '',
-    });
+    const guide = this.guide();
+    if (guide) void this.routeService.procedureDetail(guide);
+  }
+
+  protected retry(): void {
+    this.failed.set(false);
+    this.loading.set(true);
+    this._prepare();
   }
 
   protected eformViewerLoaded(): void {
@@ -160,18 +166,21 @@ export class ProcedureSubmit implements AfterViewInit, LeavesWithChanges {
       });
   }
 
-  /** A failed profile, form request or draft request shows no message: the skeleton stays. */
+  /** A failed profile, form request or draft request ends the skeleton and offers "Thử lại". */
   private _prepare(): void {
     const uuid = this.uuid();
     const preparing = uuid ? this._prepareDraft(uuid) : this._prepareNew(this.formUI() ?? '');
-    preparing.catch(() => undefined);
+    preparing.catch(() => {
+      this.loading.set(false);
+      this.failed.set(true);
+    });
   }
 
   private async _prepareNew(formUI: string): Promise<void> {
     const profileId = await this._readProfileId();
     const request =
       (await firstValueFrom(this.procedureService.loadFormRequest(formUI, profileId))) ?? {};
-    this._formRequest = request;
+    this.guide.set(guideTarget(request, undefined));
     if (!request.material) return this._notFound(this.recordNotFound);
     if (!request.content) return this._notFound(this.eformNotFound);
     this.procedureName.set(request.material.subject);
@@ -184,6 +193,7 @@ export class ProcedureSubmit implements AfterViewInit, LeavesWithChanges {
     const profileId = await this._readProfileId();
     const saved = await firstValueFrom(this.procedureService.loadSavedRecord(uuid));
     this._savedRecord = saved ?? undefined;
+    this.guide.set(guideTarget(undefined, this._savedRecord));
     const record = saved?.recordData;
     if (!record?.uuid) return this._notFound(this.recordNotFound);
     const organ = await firstValueFrom(this.procedureService.loadOrganById(record.organId));

@@ -57,14 +57,13 @@ describe('submission answers', () => {
       { ok: false, message: `Nộp hồ sơ không thành công: Error=${notJson('oops')}` },
     ],
     [
-      'a refusal, written back whole',
+      'a refusal, by the portal’s own reason',
       'submit',
       200,
       '{ "type": "ERROR", "message": "Thiếu tệp đính kèm" }',
       {
         ok: false,
-        message:
-          'Nộp hồ sơ không thành công: Error={"type":"ERROR","message":"Thiếu tệp đính kèm"}',
+        message: 'Nộp hồ sơ không thành công: Thiếu tệp đính kèm',
       },
     ],
     [

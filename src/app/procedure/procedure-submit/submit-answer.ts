@@ -1,3 +1,4 @@
+import { portalMessage } from '../../core/portal-message';
 /** The page requests the screen follows, told by their addresses. */
 export type SubmitKind = 'save' | 'submit' | 'savedSubmit';
 
@@ -42,7 +43,9 @@ export function judgeAnswer(kind: SubmitKind, status: number, text: string): Sub
     // The sign-in page or a server error page instead of the portal's answer.
     return { ok: false, message: `${failed}: Error=${(error as Error).message}` };
   }
-  const refused = { ok: false, message: `${failed}: Error=${JSON.stringify(answer)}` } as const;
+  // The citizen reads the portal's reason; the whole answer stays in the debug log.
+  const reason = portalMessage(answer) || `Error=${JSON.stringify(answer)}`;
+  const refused = { ok: false, message: `${failed}: ${reason}` } as const;
   if (typeof answer !== 'object' || answer === null) return refused;
   const { type, uuid, serialNo } = answer as Record<string, unknown>;
   if (type === 'ERROR') return refused;

@@ -1,5 +1,6 @@
+import { ApplicationRef } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -18,6 +19,7 @@ initTestEnvironment();
 describe('UserProfile', () => {
   let shell: FakeShell;
   let alert: ReturnType<typeof vi.fn>;
+  let overlay: string[];
   let page: HTMLElement;
 
   beforeAll(() => {
@@ -32,13 +34,16 @@ describe('UserProfile', () => {
     shell.secureStore.values.set('___username___', 'an.nguyen');
     shell.secureStore.values.set('___password___', 'Mật khẩu');
     alert = vi.fn(async () => undefined);
+    overlay = [];
+    const showLoading = (message: string) => overlay.push(`show ${message}`);
+    const hideLoading = () => overlay.push('hide');
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
         provideRouter([]),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: MobileUtils, useValue: { alert } },
+        { provide: MobileUtils, useValue: { alert, showLoading, hideLoading } },
       ],
     });
     const fixture = TestBed.createComponent(UserProfile);
@@ -50,6 +55,28 @@ describe('UserProfile', () => {
     [...page.querySelectorAll<HTMLElement>('ion-item')].find(
       (item) => item.textContent?.trim() === text,
     )!;
+
+  it.each<[string, object | null, string | undefined]>([
+    [
+      'the full name',
+      { user: { username: 'an.nguyen', fullname: 'Nguyễn Văn An' } },
+      'Nguyễn Văn An',
+    ],
+    [
+      'the user name, without a full name',
+      { user: { username: 'an.nguyen', fullname: ' ' } },
+      'an.nguyen',
+    ],
+    ['nothing, when the portal fails', null, undefined],
+  ])('says who is signed in: %s', async (_case, answer, name) => {
+    const request = TestBed.inject(HttpTestingController).expectOne((r) =>
+      r.url.includes('system/userprofile/view'),
+    );
+    if (answer) request.flush(answer);
+    else request.flush('lỗi', { status: 500, statusText: 'Server Error' });
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(page.querySelector('.signed-in b')?.textContent).toBe(name);
+  });
 
   it('lists the six entries in order, the four screens leading to their addresses', () => {
     const navigate = vi
@@ -87,6 +114,7 @@ describe('UserProfile', () => {
       .spyOn(TestBed.inject(NavController), 'navigateForward')
       .mockResolvedValue(true);
     entry('Đăng xuất').click();
+    expect(overlay).toEqual(['show Đang đăng xuất...']);
     // A second tap while the first sign-out runs changes nothing.
     entry('Đăng xuất').click();
 
@@ -99,6 +127,7 @@ describe('UserProfile', () => {
       password: '',
     });
     expect(alert.mock.calls).toEqual(message ? [[message]] : []);
+    expect(overlay).toEqual(['show Đang đăng xuất...', 'hide']);
   });
 
   it('opens the app information as a modal', async () => {
@@ -109,6 +138,9 @@ describe('UserProfile', () => {
     entry('Thông tin ứng dụng').click();
 
     await vi.waitFor(() => expect(present).toHaveBeenCalled());
-    expect(create).toHaveBeenCalledWith({ component: AppInformation });
+    expect(create).toHaveBeenCalledWith({
+      component: AppInformation,
+      htmlAttributes: { 'aria-label': 'Thông tin ứng dụng' },
+    });
   });
 });

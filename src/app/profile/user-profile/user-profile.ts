@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,6 +21,7 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import { AuthService } from '../../account/auth.service';
+import { UserService } from '../../account/user.service';
 import { ActionLock } from '../../core/ui/action-lock';
 import { MobileUtils } from '../../core/ui/mobile-utils';
 import { AppInformation } from '../app-information/app-information';
@@ -54,11 +55,18 @@ const LOGOUT_NOT_CLEARED =
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/" text="" /></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button aria-label="Quay lại" defaultHref="/" text=""
+        /></ion-buttons>
         <ion-title>Thông tin người dùng</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      @if (signedInName()) {
+        <p class="signed-in">
+          Đang đăng nhập: <b>{{ signedInName() }}</b>
+        </p>
+      }
       <ion-list lines="full">
         @for (screen of screens; track screen.url) {
           <ion-item button detail (click)="open(screen.url)">
@@ -82,15 +90,24 @@ const LOGOUT_NOT_CLEARED =
       </ion-list>
     </ion-content>
   `,
+  styles: `
+    .signed-in {
+      margin: 0;
+      padding: 16px 16px 8px;
+    }
+  `,
 })
 export class UserProfile {
   private readonly authService = inject(AuthService);
+  private readonly userService = inject(UserService);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
   private readonly mobileUtils = inject(MobileUtils);
   private readonly signingOut = new ActionLock();
 
   protected readonly screens = SCREENS;
+  /** Who is signed in; nothing shows until the portal has said. */
+  protected readonly signedInName = signal('');
 
   constructor() {
     addIcons({
@@ -101,6 +118,11 @@ export class UserProfile {
       informationCircleOutline,
       logOutOutline,
     });
+    // Held since the guard asked, so this costs no request; a failure just shows no name.
+    this.userService.getUserProfile().subscribe({
+      next: ({ user }) => this.signedInName.set(user.fullname?.trim() || user.username),
+      error: () => undefined,
+    });
   }
 
   protected open(url: string): void {
@@ -108,15 +130,24 @@ export class UserProfile {
   }
 
   protected async tapAppInfo(): Promise<void> {
-    const modal = await this.modalController.create({ component: AppInformation });
+    const modal = await this.modalController.create({
+      component: AppInformation,
+      htmlAttributes: { 'aria-label': 'Thông tin ứng dụng' },
+    });
     await modal.present();
   }
 
   /** No confirmation: the tap is the decision. The app is signed out even when the phone's store is not. */
   protected async logout(): Promise<void> {
     await this.signingOut.run(async () => {
-      const { cleared } = await this.authService.logout();
-      if (!cleared) await this.mobileUtils.alert(LOGOUT_NOT_CLEARED);
+      // Forgetting the password and the cookies takes a moment; the tap is answered at once.
+      this.mobileUtils.showLoading('Đang đăng xuất...');
+      try {
+        const { cleared } = await this.authService.logout();
+        if (!cleared) await this.mobileUtils.alert(LOGOUT_NOT_CLEARED);
+      } finally {
+        this.mobileUtils.hideLoading();
+      }
     });
   }
 }

@@ -81,9 +81,9 @@ describe('EvaluateStatistic', () => {
       true,
     ]);
     expect(values(cards()[1])).toEqual(['80.00%', '50.00%', '65.00%', '65.00%']);
-    expect(cards()[1].querySelector<HTMLElement>('dd.percent')?.style.color).toBe(
-      'var(--ion-color-success)',
-    );
+    expect(
+      cards()[1].querySelector<HTMLElement>('dd.percent')?.style.getPropertyValue('--tone'),
+    ).toBe('var(--ion-color-success)');
 
     latest.flush({ elements: [] });
     oldest.flush({ type: 'ERROR' }, { status: 500, statusText: 'Server Error' });

@@ -29,7 +29,7 @@ import { StatisticProcess } from '../statistic-process/statistic-process';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="/" text="" />
+          <ion-back-button aria-label="Quay lại" defaultHref="/" text="" />
         </ion-buttons>
         <ion-title>Thống kê</ion-title>
       </ion-toolbar>

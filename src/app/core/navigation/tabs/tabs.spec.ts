@@ -6,6 +6,7 @@ import { EMPTY, Observable, of, throwError } from 'rxjs';
 import { mobileLogger } from '../../logger';
 import { QrScannerService } from '../../qr-scanner/qr-scanner.service';
 import { configureScreenTest } from '../../screen.testing';
+import { MobileUtils } from '../../ui/mobile-utils';
 import { Tabs } from './tabs';
 
 @Component({ template: '' })
@@ -15,10 +16,15 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('app-tabs', () => {
   let scan: () => Observable<string>;
+  let alert: ReturnType<typeof vi.fn>;
 
   async function openTabs() {
+    alert = vi.fn(() => Promise.resolve());
     configureScreenTest(
-      [{ provide: QrScannerService, useValue: { scan: () => scan() } }],
+      [
+        { provide: QrScannerService, useValue: { scan: () => scan() } },
+        { provide: MobileUtils, useValue: { alert } },
+      ],
       [
         { path: 'tabs', component: Tabs, children: [{ path: 'home', component: Probe }] },
         { path: '**', component: Probe },
@@ -58,7 +64,7 @@ describe('app-tabs', () => {
     await vi.waitFor(() => expect(router.url).toBe('/record/view/A%2FB%20C'));
   });
 
-  it('logs a scanner failure and stays; a closed scanner changes nothing', async () => {
+  it('logs a scanner failure, says how to allow the camera and stays; a closed scanner changes nothing', async () => {
     const logged = vi.spyOn(mobileLogger, 'error').mockImplementation(() => undefined);
     const { router, buttons } = await openTabs();
     scan = () => throwError(() => new Error('Camera permission was denied'));
@@ -74,6 +80,7 @@ describe('app-tabs', () => {
       'Scanner error',
       new Error('Camera permission was denied'),
     );
+    expect(alert).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('chọn Cho phép'));
     logged.mockRestore();
   });
 });

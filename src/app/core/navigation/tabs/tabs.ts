@@ -8,8 +8,10 @@ import { addIcons } from 'ionicons';
 import { bookOutline, homeOutline, personCircleOutline, qrCodeOutline } from 'ionicons/icons';
 import { mobileLogger } from '../../logger';
 import type { QrScannerService } from '../../qr-scanner/qr-scanner.service';
+import { MobileUtils } from '../../ui/mobile-utils';
 import { RouteService } from '../route.service';
 import { RoutedTabs } from './routed-tabs';
+import { scanFailureText } from './scan-failure';
 
 /** The tab screen: the home tab above a bar of one tab and three shortcuts. */
 @Component({
@@ -21,6 +23,7 @@ export class Tabs {
   private readonly navController = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly routeService = inject(RouteService);
+  private readonly mobileUtils = inject(MobileUtils);
 
   constructor() {
     addIcons({ homeOutline, qrCodeOutline, bookOutline, personCircleOutline });
@@ -30,7 +33,7 @@ export class Tabs {
     // The scanner and its camera overlay are fetched on the first tap, not with the home screen.
     import('../../qr-scanner/qr-scanner.service').then(
       ({ QrScannerService }) => this.scan(this.injector.get(QrScannerService)),
-      (error: unknown) => mobileLogger.error('Scanner error', error),
+      (error: unknown) => this.failed(error),
     );
   }
 
@@ -39,8 +42,14 @@ export class Tabs {
     // re-enter: the router schedules change detection itself for the views it changes.
     scanner.scan().subscribe({
       next: (text) => void this.routeService.recordView({ serialNo: text }),
-      error: (error: unknown) => mobileLogger.error('Scanner error', error),
+      error: (error: unknown) => this.failed(error),
     });
+  }
+
+  /** Logged as the app logs every scanner failure, and told: a refused camera says how to allow it. */
+  private failed(error: unknown): void {
+    mobileLogger.error('Scanner error', error);
+    void this.mobileUtils.alert(scanFailureText(error));
   }
 
   protected toGuidePage(): void {

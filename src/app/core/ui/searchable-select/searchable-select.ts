@@ -64,6 +64,11 @@ export class SearchableSelect<T extends object> {
     const selected = this.selected();
     return selected ? labelOf(selected, this.labelKey()) : '';
   });
+  /** What a screen reader announces: the field, then the chosen entry it shows. */
+  protected readonly fieldName = computed(() => {
+    const label = this.selectedLabel();
+    return label ? `${this.placeholder()}: ${label}` : this.placeholder();
+  });
   private readonly _selectedValue = computed(() => {
     const selected = this.selected();
     return selected ? selected[this.valueKey()] : undefined;
