@@ -144,6 +144,8 @@ test('the view of a refused, a handed-over and a waiting-for-documents record', 
     'Phiếu biên nhận',
   ]);
   await view.screen.locator('ion-button.more').click();
+  await expect(app.locator('app-popover ion-item')).toHaveCount(4);
+  await expectAccessible(app, 'record action menu');
   await app.locator('app-popover ion-item', { hasText: 'Bổ sung hồ sơ' }).click();
   await expect(app.locator('ion-modal ion-title')).toHaveText('Thông tin bổ sung hồ sơ');
   await expectAccessible(app, 'additional documents');
