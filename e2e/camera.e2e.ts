@@ -17,3 +17,20 @@ test('a refused camera says how to allow it', async ({ app, expectedErrors }) =>
   await expect(app).toHaveURL(/\/tabs\/home$/);
   await expect(app.locator('app-qr-scanner')).toHaveCount(0);
 });
+
+for (const { tile, screen, url } of [
+  { tile: 'Tra cứu hồ sơ một cửa', screen: 'app-record-search', url: /\/record\/search/ },
+  { tile: 'Thanh toán trực tuyến', screen: 'app-payment-ticket-search', url: /\/payment$/ },
+]) {
+  test(`a refused camera on "${tile}" says how to allow it`, async ({ app, expectedErrors }) => {
+    expectedErrors.push(/Scanner error/);
+    await app.locator('app-home').getByText(tile).click();
+    await app.locator(screen).getByRole('button', { name: 'Quét mã QR' }).click();
+    const alert = app.locator('ion-alert');
+    await expect(alert).toContainText('Cần cho phép ứng dụng dùng máy ảnh để quét mã QR.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(app).toHaveURL(url);
+    await expect(app.locator('app-qr-scanner')).toHaveCount(0);
+  });
+}

@@ -1,6 +1,7 @@
 // Rating a record and one of its steps, one question per slide, and the history of the votes.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
+import { expectAccessible } from './support/a11y.ts';
 import { signInFromHome } from './support/session.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
 import { smallTapTargets } from './support/tap-targets.ts';
@@ -29,6 +30,7 @@ test('vote on a record and on a step, then find both in the history', async ({ a
   await expect(vote).toBeDisabled();
   const slides = screen.locator('section.slide');
   await expect(slides).toHaveCount(3);
+  await expectAccessible(app, 'evaluation questions');
   await slides.nth(0).getByText('Chưa hài lòng').click();
   // The next question slides in; going back to change the first answer is not offered, so the
   // second answer goes to question two.
@@ -36,6 +38,7 @@ test('vote on a record and on a step, then find both in the history', async ({ a
   await slides.nth(1).getByText('Rất hài lòng').click();
   await expect(slides.nth(1).locator('img')).toHaveCount(1);
   await expect(vote).toBeEnabled();
+  await expectAccessible(app, 'evaluation answered');
   expect(await smallTapTargets(screen)).toEqual([]);
   await vote.click();
   await expect(app.getByText('Đã đánh giá thành công !')).toBeVisible();
@@ -58,6 +61,7 @@ test('vote on a record and on a step, then find both in the history', async ({ a
   await expect(screen.getByText('VŨ VĂN KHÁNH')).toBeVisible();
   await expect(screen.getByText('Bước xử lý: Tư pháp - Hộ tịch')).toBeVisible();
   await expect(screen.locator('img.photo')).toHaveJSProperty('naturalWidth', 64);
+  await expectAccessible(app, 'evaluation of a step');
   await slides.nth(0).getByText('Hài lòng', { exact: true }).click();
   await vote.click();
   await expect(app.getByText('Đã đánh giá thành công !')).toBeVisible();
@@ -70,6 +74,7 @@ test('vote on a record and on a step, then find both in the history', async ({ a
   await expect(rows.nth(0)).toContainText('Vũ Văn Khánh');
   await expect(rows.nth(0).locator('ion-badge')).toHaveText('Hài lòng');
   await expect(rows.nth(1)).toContainText('Chưa hài lòng');
+  await expectAccessible(app, 'evaluation history');
   // The rest come with the next scroll.
   await scrollToEnd(history);
   await expect(rows).toHaveCount(14);

@@ -1,6 +1,7 @@
 // Paying a record's fees: look-up by code, ticking fees, choosing a gateway, paying on the
 // portal's page in the in-app browser, and the fees read again when it closes.
 import { test, expect } from './support/fixtures.ts';
+import { expectAccessible } from './support/a11y.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
 import { smallTapTargets } from './support/tap-targets.ts';
 
@@ -10,12 +11,14 @@ test('search, tick a fee, pay it at the gateway, and see the fees reloaded', asy
   const search = app.locator('app-payment-ticket-search');
   await search.getByRole('button', { name: 'Tra cứu' }).click();
   await expect(app.getByText('Vui lòng nhập mã hồ sơ để tra cứu')).toBeVisible();
+  await expectAccessible(app, 'payment search empty code');
   await search.locator('ion-input.keyword input').fill('LS-BL-000999');
   await search.getByRole('button', { name: 'Tra cứu' }).click();
   await expect(
     app.getByText('Không tìm thấy thông tin hồ sơ, Vui lòng kiểm tra lại !'),
   ).toBeVisible();
   await expect(search.locator('ion-input.keyword input')).toHaveValue('LS-BL-000999');
+  await expectAccessible(app, 'payment search not found');
 
   await search.locator('ion-input.keyword input').fill('LS-BL-000109');
   await search.getByRole('button', { name: 'Tra cứu' }).click();
@@ -24,6 +27,7 @@ test('search, tick a fee, pay it at the gateway, and see the fees reloaded', asy
   await expect(paid.getByText('Mã hồ sơ : LS-BL-000109')).toBeVisible();
   await expect(paid.getByText('Mã tra cứu : LSH000109')).toBeVisible();
   await expect(paid.locator('ion-item.cost')).toHaveCount(2);
+  await expectAccessible(app, 'fees');
   // The record found by the search is not asked for again.
   expect(traffic.to('glbgate/userticket/load')).toHaveLength(2);
   expect(await smallTapTargets(paid)).toEqual([]);
@@ -31,6 +35,7 @@ test('search, tick a fee, pay it at the gateway, and see the fees reloaded', asy
   await paid.getByRole('checkbox', { name: /Phí thẩm định hồ sơ/ }).click();
   await paid.getByRole('checkbox', { name: /Lệ phí cấp giấy chứng nhận/ }).click();
   await expect(paid.locator('.total')).toContainText('600,000 đ');
+  await expectAccessible(app, 'fees ticked');
   await paid.getByRole('checkbox', { name: /Phí thẩm định hồ sơ/ }).click();
   await expect(paid.locator('.total')).toContainText('100,000 đ');
 
@@ -42,6 +47,7 @@ test('search, tick a fee, pay it at the gateway, and see the fees reloaded', asy
     'VietcomBank',
     'Ví MoMo',
   ]);
+  await expectAccessible(app, 'payment method');
   await method.getByRole('button', { name: 'Đóng' }).click();
   await expect(method).toHaveCount(0);
   await expect(paid.locator('.total')).toContainText('100,000 đ');
@@ -91,6 +97,7 @@ test('the VietcomBank payer form refuses a bad phone number and keeps what was t
   await expect(method.getByText('Số điện thoại không hợp lệ')).toBeVisible();
   await expect(app.locator('.devshell-in-app-browser')).toHaveCount(0);
   await expect(method.locator('.payer-mobile input')).toHaveValue('09123');
+  await expectAccessible(app, 'payer form refused');
   await expect(method.locator('.payer-address1 input')).toHaveValue('Số 5, phố Lê Lợi');
   expect(await smallTapTargets(method)).toEqual([]);
   await app.screenshot({ path: 'test-results/payer-form.png' });

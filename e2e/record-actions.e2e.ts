@@ -1,6 +1,7 @@
 // What a user does from a record's view: reads and rates its history, answers a request for more
 // documents, arranges post-office delivery, reads the receipt and goes on to pay the fees.
 import { test, expect } from './support/fixtures.ts';
+import { expectAccessible } from './support/a11y.ts';
 import { signInFromHome } from './support/session.ts';
 import { injectFault } from './support/portal-control.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
@@ -51,6 +52,7 @@ test('a vote on the record, and the history naming each official, refusing a ste
   await expect(steps.nth(1).locator('.processor')).toHaveCount(0);
   await expect(steps.nth(0).locator('.verdict')).toHaveText('Đánh giá xử lý: Đúng hạn');
   await expect(history.modal.getByText('Vuốt qua trái màn hình')).toBeVisible();
+  await expectAccessible(app, 'record history');
   await expect.poll(() => smallTapTargets(history.modal)).toEqual([]);
 
   const swipe = async (index: number) => {
@@ -63,6 +65,7 @@ test('a vote on the record, and the history naming each official, refusing a ste
   await swipe(1);
   const alert = app.locator('ion-alert');
   await expect(alert).toContainText('Không thể đánh giá bước xử lý này');
+  await expectAccessible(app, 'step vote refused');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(history.modal).toBeVisible();
 
@@ -118,6 +121,7 @@ test('two documents reach the portal whole after a failed send kept them', async
     'Căn cước công dân mặt trước.pdf',
     'cu-tru.png',
   ]);
+  await expectAccessible(app, 'additional documents picked');
   await expect.poll(() => smallTapTargets(dialog.modal)).toEqual([]);
 
   await injectFault(servers.portalOrigin, {
@@ -188,6 +192,7 @@ test('registering a delivery service, a refusal of an office, then cancelling', 
     '25, Lê Lợi, Phường Ngọc Hà, Thành phố Bạch Lộc, Tỉnh Lam Sơn',
   );
   await expect(form.locator('ion-input.address-office input')).toHaveValue(/12 Trần Hưng Đạo/);
+  await expectAccessible(app, 'post office form');
   await expect.poll(() => smallTapTargets(dialog.modal)).toEqual([]);
 
   const chooseOffice = async (name: string) => {
@@ -209,6 +214,7 @@ test('registering a delivery service, a refusal of an office, then cancelling', 
   await expect(result.locator('ion-badge')).toHaveText('Đã đăng ký');
   await expect(form.locator('ion-input.note input')).toHaveValue('Giao giờ hành chính');
   await expect(form.locator('ion-input.fullname input')).toHaveAttribute('readonly', '');
+  await expectAccessible(app, 'post office registered');
   await expect(services.nth(0).locator('ion-badge')).toHaveText('Chưa đăng ký');
 
   await form.locator('ion-button.unregister').click();
@@ -225,6 +231,7 @@ test('the receipt in the viewer, and the fees leading on to payment', async ({ a
   await expect(frame.contentFrame().locator('h1')).toHaveText('Phiếu biên nhận hồ sơ');
   await expect(frame.contentFrame().getByText('LS-BL-NH-000209')).toBeVisible();
   await expect.poll(async () => (await frame.boundingBox())?.height ?? 0).toBeGreaterThan(200);
+  await expectAccessible(app, 'receipt');
   await receipt.modal.getByRole('button', { name: 'Đóng' }).click();
   await expect(app.locator('ion-modal')).toHaveCount(0);
 
@@ -239,6 +246,7 @@ test('the receipt in the viewer, and the fees leading on to payment', async ({ a
     'Đã thanh toán',
   ]);
   await expect(payment.modal.locator('ion-item.total ion-badge')).toHaveText('180,000 đ');
+  await expectAccessible(app, 'payment details');
   await expect.poll(() => smallTapTargets(payment.modal)).toEqual([]);
   await payment.modal.locator('ion-button.pay').click();
   await expect(app).toHaveURL(/\/payment\/paid\?/);

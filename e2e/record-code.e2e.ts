@@ -1,6 +1,7 @@
 // A record code that holds a space and parentheses reaches the record whole, whether the camera
 // reads it from a QR code or it is typed into the home screen's code box.
 import { test, expect } from './support/fixtures.ts';
+import { expectAccessible } from './support/a11y.ts';
 import { cameraShowing } from './support/fake-camera.ts';
 import { RecordViewPage } from './pages/record.page.ts';
 import { TabsPage } from './pages/tabs.page.ts';
@@ -16,6 +17,7 @@ test('the QR tab and the home code box open the same record', async ({ app }) =>
   await expect(view.screen.locator('ion-badge')).toHaveText('Đang xử lý');
   await expect(view.screen.getByText('02 ngày làm việc')).toHaveCount(0);
   await expect(view.screen.getByText('15 ngày')).toBeVisible();
+  await expectAccessible(app, 'record view in processing');
 
   await app.goBack();
   await expect(app).toHaveURL(/\/tabs\/home$/);

@@ -1,6 +1,7 @@
 // Tracking dossiers: the public look-up behind the app's captcha, the user's records and
 // drafts, the record view of several statuses, result files and a record of another province.
 import { test, expect } from './support/fixtures.ts';
+import { expectAccessible } from './support/a11y.ts';
 import { signInFromHome } from './support/session.ts';
 import { injectFault } from './support/portal-control.ts';
 import { ShellTraffic } from './support/shell-traffic.ts';
@@ -16,18 +17,21 @@ test('the look-up by each key, behind the captcha', async ({ app }) => {
   // Before any search: neither the placeholder nor "nothing found".
   await expect(search.screen.locator('skeleton-group')).toHaveCount(0);
   await expect(search.screen.getByText('Không tìm thấy hồ sơ!')).toHaveCount(0);
+  await expectAccessible(app, 'record search');
 
   // A wrong captcha is stopped in the app, sends nothing and keeps what was typed.
   await search.typeValue('0900000002');
   const shown = await search.captcha();
   await search.search(String((Number(shown) + 1) % 100_000));
   await expect(search.screen.getByText('Vui lòng kiểm tra lại mã captcha')).toBeVisible();
+  await expectAccessible(app, 'record search captcha hint');
   await expect(search.screen.locator('ion-input.value input')).toHaveValue('0900000002');
   expect(traffic.to('glbgate/userticket/search')).toHaveLength(0);
   await search.search(shown);
   await expect(search.screen.getByText('Đã tìm thấy 5 hồ sơ!')).toBeVisible();
   await expect(search.screen.getByText('Vui lòng kiểm tra lại mã captcha')).toHaveCount(0);
   await expect(search.cards).toHaveCount(5);
+  await expectAccessible(app, 'record search results');
 
   const keys = [
     { key: 'Mã hồ sơ', value: 'LS-BL-NH-000209', found: 1 },
@@ -68,6 +72,7 @@ test('my records page by scrolling and show what is due', async ({ app }) => {
   await expect(needsMore).toContainText('Yêu cầu bổ sung');
   const marriage = cards.filter({ hasText: 'Mã hồ sơ: LS-BL-NH-000203' });
   await expect(marriage).toContainText(/\( Bổ sung trước ngày \d\d\/\d\d\/\d{4}\)/);
+  await expectAccessible(app, 'my records');
 
   await scrollUntil(screen, cards, 40);
   await scrollUntil(screen, cards, 60);
@@ -86,6 +91,7 @@ test('a draft reopens on the submission screen', async ({ app }) => {
   const screen = app.locator('app-record-draft');
   await expect(screen.locator('ion-card.draft')).toHaveCount(3);
   await expect(screen.getByText('Không có hồ sơ lưu nháp')).toHaveCount(0);
+  await expectAccessible(app, 'drafts');
   await screen.locator('ion-card.draft', { hasText: 'Cấp phiếu lý lịch tư pháp' }).click();
   await expect(app).toHaveURL(/\/procedure\/savedrecord\/d7a1f000-0000-4000-8000-000000000002$/);
   const submission = new SubmissionPage(app);
@@ -105,6 +111,7 @@ test('the view of a refused, a handed-over and a waiting-for-documents record', 
   await expect(view.screen.getByText('Mã hồ sơ: LS-SKHDT-000208')).toBeVisible();
   await expect(view.screen.getByText('Số biên nhận:')).toHaveCount(0);
   expect(await view.menuEntries()).toEqual(['Dịch vụ hỗ trợ']);
+  await expectAccessible(app, 'record view refused');
 
   await open('LST000209');
   await expect(view.screen.locator('ion-badge')).toHaveText('Đã trả cho công dân');
@@ -114,6 +121,7 @@ test('the view of a refused, a handed-over and a waiting-for-documents record', 
   await expect(view.screen.getByText('Tổng số tiền phí/ lệ phí : 15,000 đ')).toBeVisible();
   await expect(view.screen.getByText('Chưa thanh toán')).toHaveCount(0);
   expect(await view.menuEntries()).toEqual(['Dịch vụ hỗ trợ', 'Phiếu biên nhận']);
+  await expectAccessible(app, 'record view handed over');
   const opened = app.context().waitForEvent('page');
   await view.screen.locator('ion-button.result-file').first().click();
   const file = await opened;
@@ -128,6 +136,7 @@ test('the view of a refused, a handed-over and a waiting-for-documents record', 
   await expect(view.screen.locator('ion-badge')).toHaveText('Hồ sơ đang yêu cầu bổ sung');
   await expect(view.screen.getByText('Chưa thanh toán : 150,000 đ')).toBeVisible();
   await expect(view.screen.locator('.additional b')).toHaveText('Yêu cầu bổ sung');
+  await expectAccessible(app, 'record view waiting for documents');
   expect(await view.menuEntries()).toEqual([
     'Chi tiết thanh toán',
     'Bổ sung hồ sơ',
@@ -135,20 +144,25 @@ test('the view of a refused, a handed-over and a waiting-for-documents record', 
     'Phiếu biên nhận',
   ]);
   await view.screen.locator('ion-button.more').click();
+  await expect(app.locator('app-popover ion-item')).toHaveCount(4);
+  await expectAccessible(app, 'record action menu');
   await app.locator('app-popover ion-item', { hasText: 'Bổ sung hồ sơ' }).click();
   await expect(app.locator('ion-modal ion-title')).toHaveText('Thông tin bổ sung hồ sơ');
+  await expectAccessible(app, 'additional documents');
   await app.locator('ion-modal').getByRole('button', { name: 'Quay lại' }).click();
   await expect(app.locator('ion-modal')).toHaveCount(0);
 
   await open('KHONG-CO-MA');
   await expect(view.screen.getByText('Không tìm thấy hồ sơ')).toBeVisible();
   await expect(view.screen.getByText('"KHONG-CO-MA"')).toBeVisible();
+  await expectAccessible(app, 'record not found');
 });
 
 test("an out-of-area record opens its unit's own page", async ({ app }) => {
   await app.locator('app-home').getByText('Tra cứu hồ sơ phi địa giới').click();
   const screen = app.locator('app-record-azonal');
   await expect(screen.locator('ion-header')).toHaveCount(1);
+  await expectAccessible(app, 'out-of-area search');
   const search = new RecordSearchPage(app);
   await search.chooseKey('Mã hồ sơ');
   await search.typeValue('SM-TL-000214');
@@ -157,6 +171,7 @@ test("an out-of-area record opens its unit's own page", async ({ app }) => {
 
   const view = new RecordViewPage(app);
   await expect(view.screen.getByText('UBND xã Tân Lập, tỉnh Sông Mai')).toBeVisible();
+  await expectAccessible(app, 'out-of-area record view');
   const opened = app.context().waitForEvent('page');
   await view.screen.locator('ion-button.public-page').click();
   const page = await opened;
@@ -188,6 +203,7 @@ test('a page that fails says so, keeps the list and loads on "Thử lại"', asy
   await expect(screen.getByText('Tải danh sách hồ sơ không thành công')).toBeVisible();
   await expect(screen.locator('skeleton-group')).toHaveCount(0);
   await expect(cards).toHaveCount(20);
+  await expectAccessible(app, 'my records failed page');
 
   await screen.getByRole('button', { name: 'Thử lại' }).click();
   await expect(cards).toHaveCount(40);

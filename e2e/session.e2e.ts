@@ -2,6 +2,7 @@
 // unseen and sends the waiting save or submission once; when the stored password no longer
 // works, a sign-in window over the form takes the new one and the form is sent as typed.
 import { test, expect } from './support/fixtures.ts';
+import { expectAccessible } from './support/a11y.ts';
 import { citizen } from './support/accounts.ts';
 import { changePassword, expireSessions } from './support/portal-control.ts';
 import { signInFromHome } from './support/session.ts';
@@ -92,11 +93,13 @@ test.describe('an expired session', () => {
     // Above the screen's loading overlay, so that it can be used at once: the click must not
     // wait for the overlay's guard to close it.
     await window.locator('ion-input.password input').click({ timeout: 5_000 });
+    await expectAccessible(app, 'sign-in window');
     await app.screenshot({ path: test.info().outputPath('signin-window.png') });
 
     await window.locator('ion-input.password input').fill('sai mật khẩu');
     await window.locator('ion-button.signin').click();
     await expect(window.getByText('Đăng nhập không thành công')).toBeVisible();
+    await expectAccessible(app, 'sign-in window refused');
 
     await window.locator('ion-input.password input').fill(newPassword);
     await window.locator('ion-button.signin').click();

@@ -63,6 +63,7 @@ export class SessionKeeper {
       componentProps: { username, offline },
       backdropDismiss: false,
       cssClass: 'signin-window',
+      htmlAttributes: { 'aria-label': 'Đăng nhập lại' },
     });
     await modal.present();
     const { role } = await modal.onDidDismiss();

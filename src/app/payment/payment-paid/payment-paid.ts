@@ -138,6 +138,7 @@ export class PaymentPaid implements OnInit {
       }
       const modal = await this.modalController.create({
         component: PaymentSelectMethod,
+        htmlAttributes: { 'aria-label': 'Phương thức thanh toán' },
         componentProps: {
           ticket,
           methods,

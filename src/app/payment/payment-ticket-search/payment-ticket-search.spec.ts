@@ -2,8 +2,9 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Subject, of } from 'rxjs';
-import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
+import { Subject, of, throwError } from 'rxjs';
+import { mobileLogger } from '../../core/logger';
+import { CAMERA_DENIED, QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
 import { MobileUtils } from '../../core/ui/mobile-utils';
 import type { Ticket, TicketLookup } from '../payment.models';
 import { PaymentService } from '../payment.service';
@@ -15,6 +16,7 @@ describe('PaymentTicketSearch', () => {
   let lookups: Array<{ serial: string; answer: Subject<TicketLookup> }>;
   let overlays: number;
   let toasts: string[];
+  let alerts: string[];
   let navigated: Array<{ url: string; serial: unknown }>;
   let cached: Map<string, Ticket>;
   let fixture: ComponentFixture<PaymentTicketSearch>;
@@ -24,6 +26,7 @@ describe('PaymentTicketSearch', () => {
     lookups = [];
     overlays = 0;
     toasts = [];
+    alerts = [];
     navigated = [];
     cached = new Map();
     TestBed.configureTestingModule({
@@ -46,6 +49,7 @@ describe('PaymentTicketSearch', () => {
             showLoading: () => overlays++,
             hideLoading: async () => void overlays--,
             showToast: async ({ message }: { message: string }) => toasts.push(message),
+            alert: async (text: string) => alerts.push(text),
           },
         },
         {
@@ -78,6 +82,16 @@ describe('PaymentTicketSearch', () => {
     await fixture.whenStable();
     expect(lookups).toEqual([]);
     expect(toasts).toEqual(['Vui lòng nhập mã hồ sơ để tra cứu']);
+  });
+
+  it('says how to allow the camera when it was refused, and looks nothing up', async () => {
+    const logged = vi.spyOn(mobileLogger, 'error').mockImplementation(() => undefined);
+    TestBed.inject(QrScannerService).scan = () => throwError(() => new Error(CAMERA_DENIED));
+    button('Quét mã QR').click();
+    await fixture.whenStable();
+    expect(alerts).toEqual([expect.stringContaining('chọn Cho phép')]);
+    expect(lookups).toEqual([]);
+    logged.mockRestore();
   });
 
   it('looks a scanned code up once, keeps the record and opens its fees', async () => {

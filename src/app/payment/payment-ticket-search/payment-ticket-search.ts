@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { qrCodeOutline, searchOutline } from 'ionicons/icons';
 import { firstValueFrom, timer } from 'rxjs';
 import { mobileLogger } from '../../core/logger';
+import { scanFailureText } from '../../core/navigation/tabs/scan-failure';
 import { failureText } from '../../core/portal-message';
 import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
 import { ActionLock } from '../../core/ui/action-lock';
@@ -71,7 +72,11 @@ export class PaymentTicketSearch {
         this.keyword.set(text);
         void this.search();
       },
-      error: (error: unknown) => mobileLogger.error('Scanner error', error),
+      // A refused camera says how to allow it, as the tab bar's scan does.
+      error: (error: unknown) => {
+        mobileLogger.error('Scanner error', error);
+        void this.utils.alert(scanFailureText(error));
+      },
     });
   }
 

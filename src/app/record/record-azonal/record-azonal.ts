@@ -28,12 +28,12 @@ import { RecordSearch } from '../record-search/record-search';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="/" text="" />
+          <ion-back-button aria-label="Quay lại" defaultHref="/" text="" />
         </ion-buttons>
         <ion-title class="wrap">Tra cứu hồ sơ phi địa giới</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Hướng dẫn" (click)="help()">
-            <ion-icon slot="icon-only" name="help-circle-outline" />
+            <ion-icon slot="icon-only" name="help-circle-outline" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -3,9 +3,11 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Subject, of } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { RouteService } from '../../core/navigation/route.service';
-import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
+import { mobileLogger } from '../../core/logger';
+import { CAMERA_DENIED, QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
+import { MobileUtils } from '../../core/ui/mobile-utils';
 import type { Page, TicketSearchQuery, TicketSummary } from '../record.models';
 import { RecordService } from '../record.service';
 import { RecordSearch } from './record-search';
@@ -26,12 +28,14 @@ describe('RecordSearch', () => {
 
   let searches: Array<{ query: TicketSearchQuery; answer: Subject<Page<TicketSummary>> }>;
   let opened: string[];
+  let alerts: string[];
   let fixture: ComponentFixture<RecordSearch>;
   let page: HTMLElement;
 
   beforeEach(async () => {
     searches = [];
     opened = [];
+    alerts = [];
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
@@ -52,6 +56,7 @@ describe('RecordSearch', () => {
           },
         },
         { provide: QrScannerService, useValue: { scan: () => of('HS (1)/2') } },
+        { provide: MobileUtils, useValue: { alert: async (text: string) => alerts.push(text) } },
       ],
     });
     fixture = TestBed.createComponent(RecordSearch);
@@ -164,6 +169,16 @@ describe('RecordSearch', () => {
     page.querySelector<HTMLElement>('ion-button.scan')!.click();
     await fixture.whenStable();
     expect(opened).toEqual(['HS (1)/2']);
+  });
+
+  it('says how to allow the camera when it was refused, and opens nothing', async () => {
+    const logged = vi.spyOn(mobileLogger, 'error').mockImplementation(() => undefined);
+    TestBed.inject(QrScannerService).scan = () => throwError(() => new Error(CAMERA_DENIED));
+    page.querySelector<HTMLElement>('ion-button.scan')!.click();
+    await fixture.whenStable();
+    expect(alerts).toEqual([expect.stringContaining('chọn Cho phép')]);
+    expect(opened).toEqual([]);
+    logged.mockRestore();
   });
 });
 

@@ -18,7 +18,9 @@ import { addIcons } from 'ionicons';
 import { helpCircleOutline, informationCircle, qrCodeOutline, reload } from 'ionicons/icons';
 import { mobileLogger } from '../../core/logger';
 import { RouteService } from '../../core/navigation/route.service';
+import { scanFailureText } from '../../core/navigation/tabs/scan-failure';
 import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
+import { MobileUtils } from '../../core/ui/mobile-utils';
 import { ScrollEndAtBottom } from '../../core/ui/scroll-end-at-bottom';
 import { ListStatus } from '../list-status';
 import { PagedList } from '../paged-list';
@@ -68,6 +70,7 @@ export class RecordSearch {
   private readonly routeService = inject(RouteService);
   private readonly navController = inject(NavController);
   private readonly qrScanner = inject(QrScannerService);
+  private readonly mobileUtils = inject(MobileUtils);
   private readonly destroyRef = inject(DestroyRef);
 
   // The router binds every input of a routed screen, and sets those its address lacks to
@@ -162,7 +165,11 @@ export class RecordSearch {
         mobileLogger.info('Scanner QR code', text);
         void this.routeService.recordView({ serialNo: text });
       },
-      error: (error: unknown) => mobileLogger.error('Scanner error', error),
+      // A refused camera says how to allow it, as the tab bar's scan does.
+      error: (error: unknown) => {
+        mobileLogger.error('Scanner error', error);
+        void this.mobileUtils.alert(scanFailureText(error));
+      },
     });
   }
 

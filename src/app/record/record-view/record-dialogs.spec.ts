@@ -37,8 +37,16 @@ describe('RecordDialogs', () => {
     closers[1](undefined);
     await second;
     expect(created).toEqual([
-      { component: RecordPayment, componentProps: { ticket } },
-      { component: RecordHistory, componentProps: { ticket } },
+      {
+        component: RecordPayment,
+        componentProps: { ticket },
+        htmlAttributes: { 'aria-label': 'Chi tiết thanh toán' },
+      },
+      {
+        component: RecordHistory,
+        componentProps: { ticket },
+        htmlAttributes: { 'aria-label': 'Quá trình giải quyết hồ sơ' },
+      },
     ]);
   });
 });

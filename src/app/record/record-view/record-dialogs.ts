@@ -22,6 +22,15 @@ const SCREENS: Record<keyof RecordDialogInputs, () => Promise<Type<unknown>>> = 
   receipt: () => import('../record-receipt/record-receipt').then((m) => m.RecordReceipt),
 };
 
+// Each dialog is announced by the title it shows.
+const NAMES: Record<keyof RecordDialogInputs, string> = {
+  payment: 'Chi tiết thanh toán',
+  additional: 'Thông tin bổ sung hồ sơ',
+  history: 'Quá trình giải quyết hồ sơ',
+  postoffice: 'Dịch vụ hỗ trợ',
+  receipt: 'Phiếu biên nhận',
+};
+
 /** Opens the record view's dialogs over it, one at a time. */
 @Service()
 export class RecordDialogs {
@@ -41,6 +50,7 @@ export class RecordDialogs {
       const modal = await this.modalController.create({
         component: await SCREENS[kind](),
         componentProps: { ...inputs },
+        htmlAttributes: { 'aria-label': NAMES[kind] },
       });
       await modal.present();
       const { data } = await modal.onDidDismiss<unknown>();

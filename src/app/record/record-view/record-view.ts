@@ -136,6 +136,8 @@ export class RecordView implements OnInit {
       },
       event,
       translucent: true,
+      // The popover is modal: a dialog role lets its aria-modal and name be announced.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Thao tác với hồ sơ' },
     });
     await popover.present();
     const { data } = await popover.onDidDismiss<PopoverResult>();
