@@ -40,6 +40,16 @@ export abstract class ProfileForm {
   protected abstract record(): ProfileRecord;
 
   protected readonly placesOfIssue = signal<DictionaryItem[]>([]);
+  /** The form's choice lists could not be read: the form stays empty until they are. */
+  protected readonly listsFailed = signal(false);
+
+  /** Reads the choice lists, then fills the form from the record. */
+  protected abstract loadLists(): void;
+
+  protected retryLists(): void {
+    this.listsFailed.set(false);
+    this.loadLists();
+  }
   /** Bumped on every change of the form, so that messages and validity are read again. */
   protected readonly formVersion = signal(0);
   protected levelOfAddress: number | undefined;

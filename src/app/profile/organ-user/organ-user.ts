@@ -6,6 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { forkJoin } from 'rxjs';
 import { ORGAN_SLOTS } from '../address-slots';
+import { LoadFailure } from '../../core/ui/load-failure';
 import { ProfileField, type ChoiceOption } from '../profile-field/profile-field';
 import { ProfileForm, buildForm } from '../profile-form';
 import { savedOrgan } from '../profile-rules';
@@ -21,7 +22,7 @@ import { ORGAN_ADDRESS_ORDER, ORGAN_DATES, ORGAN_FIELDS, type OrganField } from 
 /** The organisation tab of the user information screen. */
 @Component({
   selector: 'app-organ-user',
-  imports: [ProfileField, IonList, IonItem, IonLabel],
+  imports: [ProfileField, LoadFailure, IonList, IonItem, IonLabel],
   templateUrl: '../profile-form.html',
   styleUrl: '../profile-form.scss',
 })
@@ -66,9 +67,13 @@ export class OrganUser extends ProfileForm implements OnInit {
     if (field.name === 'legalTypeCard') this.typeCardChange();
   }
 
-  /** Until every dictionary has answered, the controls stay empty; a failure leaves them so. */
   ngOnInit(): void {
     this.watchForm();
+    this.loadLists();
+  }
+
+  /** Until every dictionary has answered, the controls stay empty; a failure says so. */
+  protected loadLists(): void {
     forkJoin([
       this.userInfoService.loadTypeOfCard(),
       this.userInfoService.loadPlaceOfIssue({
@@ -87,7 +92,7 @@ export class OrganUser extends ProfileForm implements OnInit {
             ORGAN_DATES,
           );
         },
-        error: () => undefined,
+        error: () => this.listsFailed.set(true),
       });
   }
 

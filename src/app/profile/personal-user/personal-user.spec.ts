@@ -85,7 +85,7 @@ describe('PersonalUser', () => {
     expect(form['form'].valid).toBe(true);
   });
 
-  it('leaves the controls empty when a dictionary fails', async () => {
+  it('leaves the controls empty when a dictionary fails, says so, and fills them on "Thử lại"', async () => {
     http.expectOne(`${DICT}LGT`).flush('down', { status: 500, statusText: 'Error' });
     for (const parent of [
       'CCCD',
@@ -99,6 +99,14 @@ describe('PersonalUser', () => {
     }
     await fixture.whenStable();
     expect(controls()['fullname'].value).toBe('');
+    const page: HTMLElement = fixture.nativeElement;
+    expect(page.textContent).toContain('Không tải được danh mục của biểu mẫu.');
+
+    page.querySelector<HTMLElement>('app-load-failure ion-button')!.click();
+    await fixture.whenStable();
+    await dictionaries();
+    expect(page.querySelector('app-load-failure')).toBeNull();
+    expect(controls()['fullname'].value).toBe('Nguyễn Văn An');
   });
 
   it('empties the place of issue on a new card type, so that saving sends nothing', async () => {

@@ -6,6 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { forkJoin } from 'rxjs';
 import { PERSONAL_SLOTS } from '../address-slots';
+import { LoadFailure } from '../../core/ui/load-failure';
 import { ProfileField, type ChoiceOption } from '../profile-field/profile-field';
 import { ProfileForm, buildForm } from '../profile-form';
 import { savedPersonal } from '../profile-rules';
@@ -23,7 +24,7 @@ const byCode = (items: readonly DictionaryItem[]): ChoiceOption[] =>
 /** The personal tab of the user information screen. */
 @Component({
   selector: 'app-personal-user',
-  imports: [ProfileField, IonList, IonItem, IonLabel],
+  imports: [ProfileField, LoadFailure, IonList, IonItem, IonLabel],
   templateUrl: '../profile-form.html',
   styleUrl: '../profile-form.scss',
 })
@@ -73,9 +74,13 @@ export class PersonalUser extends ProfileForm implements OnInit {
     if (field.name === 'typeCard') this.typeCardChange();
   }
 
-  /** Until every dictionary has answered, the controls stay empty; a failure leaves them so. */
   ngOnInit(): void {
     this.watchForm();
+    this.loadLists();
+  }
+
+  /** Until every dictionary has answered, the controls stay empty; a failure says so. */
+  protected loadLists(): void {
     const dictionary = (parent: string) => this.userInfoService.loadDictionaryList({ parent });
     forkJoin([
       this.userInfoService.loadTypeOfCard(),
@@ -99,7 +104,7 @@ export class PersonalUser extends ProfileForm implements OnInit {
             ['birthday', 'idDateOfIssue'],
           );
         },
-        error: () => undefined,
+        error: () => this.listsFailed.set(true),
       });
   }
 
