@@ -9,6 +9,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { installDevtools } from './core/devtools';
+import { nextTask } from './core/next-task';
 import { provideAppHttpClient } from './transport/query-params';
 
 /**
@@ -34,6 +35,9 @@ export async function loadAppConfig(): Promise<ApplicationConfig> {
         inject(SessionKeeper).start();
         installDevtools();
       }),
+      // The root component renders in the next task: injector set-up and first render are two
+      // short tasks instead of one long one, and a slow phone answers a tap in between.
+      provideAppInitializer(nextTask),
     ],
   };
 }
