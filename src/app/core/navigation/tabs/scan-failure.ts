@@ -1,8 +1,10 @@
+import type { Injector } from '@angular/core';
 import {
   CAMERA_DENIED,
   CAMERA_DENIED_PERMANENTLY,
   NO_SCANNER,
 } from '../../qr-scanner/qr-scanner.service';
+import { MobileUtils } from '../../ui/mobile-utils';
 
 /** What the citizen is told when a scan cannot start, and how to let it start. */
 export function scanFailureText(error: unknown): string {
@@ -17,4 +19,9 @@ export function scanFailureText(error: unknown): string {
     default:
       return 'Không mở được máy ảnh để quét mã QR. Hãy thử lại.';
   }
+}
+
+/** Tells the citizen why the scan did not start, in the app's alert. */
+export async function tellScanFailure(injector: Injector, error: unknown): Promise<void> {
+  await injector.get(MobileUtils).alert(scanFailureText(error));
 }

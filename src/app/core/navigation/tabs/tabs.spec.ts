@@ -80,7 +80,10 @@ describe('app-tabs', () => {
       'Scanner error',
       new Error('Camera permission was denied'),
     );
-    expect(alert).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('chọn Cho phép'));
+    // The alert's code comes with the failure.
+    await vi.waitFor(() =>
+      expect(alert).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('chọn Cho phép')),
+    );
     logged.mockRestore();
   });
 });

@@ -8,10 +8,8 @@ import { addIcons } from 'ionicons';
 import { bookOutline, homeOutline, personCircleOutline, qrCodeOutline } from 'ionicons/icons';
 import { mobileLogger } from '../../logger';
 import type { QrScannerService } from '../../qr-scanner/qr-scanner.service';
-import { MobileUtils } from '../../ui/mobile-utils';
 import { RouteService } from '../route.service';
 import { RoutedTabs } from './routed-tabs';
-import { scanFailureText } from './scan-failure';
 
 /** The tab screen: the home tab above a bar of one tab and three shortcuts. */
 @Component({
@@ -23,7 +21,6 @@ export class Tabs {
   private readonly navController = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly routeService = inject(RouteService);
-  private readonly mobileUtils = inject(MobileUtils);
 
   constructor() {
     addIcons({ homeOutline, qrCodeOutline, bookOutline, personCircleOutline });
@@ -49,7 +46,11 @@ export class Tabs {
   /** Logged as the app logs every scanner failure, and told: a refused camera says how to allow it. */
   private failed(error: unknown): void {
     mobileLogger.error('Scanner error', error);
-    void this.mobileUtils.alert(scanFailureText(error));
+    // The alert and its texts come with the failure, not with the home screen.
+    import('./scan-failure').then(
+      ({ tellScanFailure }) => tellScanFailure(this.injector, error),
+      (loadError: unknown) => mobileLogger.error('Scanner error', loadError),
+    );
   }
 
   protected toGuidePage(): void {
