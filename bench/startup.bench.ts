@@ -1,7 +1,7 @@
 // Start-up of the app against the blank Ionic tabs app, both production builds served by
 // devshell the same way (compressed), in headless Chromium at a phone viewport: initial bundle,
-// first contentful paint and long-task time at 1x and 4x CPU, and, for the app, the tap on
-// "Nộp hồ sơ" to the first catalogue card at 4x. Samples are interleaved app/blank so that the
+// all that start-up fetches, first contentful paint and long-task time at 1x and 4x CPU, and,
+// for the app, the tap on "Nộp hồ sơ" to the first catalogue card at 4x. Samples are interleaved app/blank so that the
 // machine's load falls on both alike. BENCH_SAMPLES sets the number of samples (12);
 // BENCH_APP_DIST another build of the app (see support/bench-app.ts).
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { APP_DIST, startBenchApp } from './support/bench-app.ts';
 import { ensureBlankBuild } from './support/blank-app.ts';
+import { fetchedGzipBytes } from './support/fetched-bundle.ts';
 import { initialGzipBytes } from './support/initial-bundle.ts';
 import { median, spread } from './support/stats.ts';
 
@@ -143,6 +144,17 @@ try {
       'blank spread': '',
     },
   ];
+  const fetchedApp = await fetchedGzipBytes(browser, appUrl, APP_DIST);
+  const fetchedBlank = await fetchedGzipBytes(browser, `${blank.origin}/`, blankDist);
+  rows.push({
+    figure: 'All JS + CSS fetched at start-up, gzip -9 (kB)',
+    app: +(fetchedApp / 1000).toFixed(1),
+    blank: +(fetchedBlank / 1000).toFixed(1),
+    ratio: +(fetchedApp / fetchedBlank).toFixed(2),
+    samples: 1,
+    'app spread': '',
+    'blank spread': '',
+  });
   for (const [figure, { app, blank: base }] of Object.entries(results)) {
     rows.push({
       figure,
