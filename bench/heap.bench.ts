@@ -9,7 +9,7 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumLaunch } from '../e2e/support/browser.ts';
 import { citizen } from '../e2e/support/accounts.ts';
 import { startBenchApp } from './support/bench-app.ts';
-import { compiledCodeBytes } from './support/heap-snapshot.ts';
+import { compiledCode, type CompiledCode } from './support/heap-snapshot.ts';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 20);
 const PROCEDURE = 'ls-stp-lltp-01';
@@ -59,7 +59,7 @@ async function collectGarbage(cdp: CDPSession): Promise<void> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<{ heap: number; code: number }> {
+async function heapAfterGc(cdp: CDPSession): Promise<{ heap: number; code: CompiledCode }> {
   await collectGarbage(cdp);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const chunks: string[] = [];
@@ -67,7 +67,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<{ heap: number; code: numbe
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  return { heap: usedSize, code: compiledCodeBytes(chunks.join('')) };
+  return { heap: usedSize, code: compiledCode(chunks.join('')) };
 }
 
 function growth(label: string, values: number[]): string {
@@ -104,18 +104,26 @@ try {
 
   const heaps: number[] = [];
   const withoutCode: number[] = [];
+  const optimised: number[] = [];
+  const baseline: number[] = [];
   for (let round = 1; round <= ROUNDS; round++) {
     for (const [path, ready] of SCREENS) await visit(page, path, ready);
     const { heap, code } = await heapAfterGc(cdp);
     heaps.push(heap);
-    withoutCode.push(heap - code);
+    withoutCode.push(heap - code.all);
+    optimised.push(code.optimised);
+    baseline.push(code.baseline);
     console.log(
       `round ${round}: ${(heap / 1000).toFixed(1)} kB, ` +
-        `${((heap - code) / 1000).toFixed(1)} kB without compiled code`,
+        `${((heap - code.all) / 1000).toFixed(1)} kB without compiled code ` +
+        `(machine code: ${(code.optimised / 1000).toFixed(1)} kB optimised, ` +
+        `${(code.baseline / 1000).toFixed(1)} kB baseline)`,
     );
   }
   console.log(growth('Heap after GC', heaps));
   console.log(growth('Heap after GC without compiled code', withoutCode));
+  console.log(growth('Optimised machine code', optimised));
+  console.log(growth('Baseline machine code', baseline));
 } finally {
   await browser.close();
   await app.close();
