@@ -2,7 +2,8 @@
 // (production build in devshell against demo-portal, signed in, phone viewport). A flat line is
 // the goal: growth from round 5 to the last round is printed in kB a round and in per cent, for
 // the whole heap and for the heap without compiled code. The engine compiles hot functions to
-// machine code over the first rounds (and may drop it again); that part is told apart so that a
+// machine code, a few more each round as their calls add up (the baseline tier within about 15
+// rounds, the optimising tiers over many more); that part is told apart, tier by tier, so that a
 // leak of objects cannot hide behind it, nor be mistaken for it.
 // BENCH_ROUNDS sets the number of rounds (20); BENCH_APP_DIST another build (support/bench-app.ts).
 import { chromium, type CDPSession, type Page } from '@playwright/test';
