@@ -2,14 +2,15 @@
 // (production build in devshell against demo-portal, signed in, phone viewport). A flat line is
 // the goal: growth from round 5 to the last round is printed in kB a round and in per cent, for
 // the whole heap and for the heap without compiled code. The engine compiles hot functions to
-// machine code over the first rounds (and may drop it again); that part is told apart so that a
+// machine code, a few more each round as their calls add up (the baseline tier within about 15
+// rounds, the optimising tiers over many more); that part is told apart, tier by tier, so that a
 // leak of objects cannot hide behind it, nor be mistaken for it.
 // BENCH_ROUNDS sets the number of rounds (20); BENCH_APP_DIST another build (support/bench-app.ts).
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumLaunch } from '../e2e/support/browser.ts';
 import { citizen } from '../e2e/support/accounts.ts';
 import { startBenchApp } from './support/bench-app.ts';
-import { compiledCodeBytes } from './support/heap-snapshot.ts';
+import { compiledCode, type CompiledCode } from './support/heap-snapshot.ts';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 20);
 const PROCEDURE = 'ls-stp-lltp-01';
@@ -59,7 +60,7 @@ async function collectGarbage(cdp: CDPSession): Promise<void> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<{ heap: number; code: number }> {
+async function heapAfterGc(cdp: CDPSession): Promise<{ heap: number; code: CompiledCode }> {
   await collectGarbage(cdp);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const chunks: string[] = [];
@@ -67,7 +68,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<{ heap: number; code: numbe
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  return { heap: usedSize, code: compiledCodeBytes(chunks.join('')) };
+  return { heap: usedSize, code: compiledCode(chunks.join('')) };
 }
 
 function growth(label: string, values: number[]): string {
@@ -104,18 +105,26 @@ try {
 
   const heaps: number[] = [];
   const withoutCode: number[] = [];
+  const optimised: number[] = [];
+  const baseline: number[] = [];
   for (let round = 1; round <= ROUNDS; round++) {
     for (const [path, ready] of SCREENS) await visit(page, path, ready);
     const { heap, code } = await heapAfterGc(cdp);
     heaps.push(heap);
-    withoutCode.push(heap - code);
+    withoutCode.push(heap - code.all);
+    optimised.push(code.optimised);
+    baseline.push(code.baseline);
     console.log(
       `round ${round}: ${(heap / 1000).toFixed(1)} kB, ` +
-        `${((heap - code) / 1000).toFixed(1)} kB without compiled code`,
+        `${((heap - code.all) / 1000).toFixed(1)} kB without compiled code ` +
+        `(machine code: ${(code.optimised / 1000).toFixed(1)} kB optimised, ` +
+        `${(code.baseline / 1000).toFixed(1)} kB baseline)`,
     );
   }
   console.log(growth('Heap after GC', heaps));
   console.log(growth('Heap after GC without compiled code', withoutCode));
+  console.log(growth('Optimised machine code', optimised));
+  console.log(growth('Baseline machine code', baseline));
 } finally {
   await browser.close();
   await app.close();

@@ -6,7 +6,7 @@ import { initTestEnvironment } from '../core/environment.testing';
 import { formParamsInterceptor } from '../transport/query-params';
 import { paymentParams } from './payment-request';
 import type { Ticket, TicketCost } from './payment.models';
-import { PaymentService } from './payment.service';
+import { PaymentService, TICKETS_KEPT } from './payment.service';
 
 const PORTAL = 'https://portal.example/ortana/kestrel/';
 
@@ -78,6 +78,19 @@ describe('PaymentService', () => {
     service.cachedTicket('A', ticket('LS-BL-1'));
     expect(service.getCache('A')?.receiptNi).toBe('LS-BL-1');
     expect(service.getCache('a')).toBeUndefined();
+  });
+
+  it('forgets the records searched longest ago, counting a search again as new', () => {
+    const serials = Array.from({ length: TICKETS_KEPT + 1 }, (_, i) => `S${i}`);
+    service.cachedTicket('S0', ticket('first'));
+    service.cachedTicket('S1', ticket('second'));
+    // Searched again, S0 is the newest and outlives S1.
+    service.cachedTicket('S0', ticket('again'));
+    for (const serial of serials.slice(2)) service.cachedTicket(serial, ticket(serial));
+    expect(service.getCache('S1')).toBeUndefined();
+    expect(service.getCache('S0')?.receiptNi).toBe('again');
+    expect(service.getCache('S2')?.receiptNi).toBe('S2');
+    expect(service.getCache(serials.at(-1)!)?.receiptNi).toBe(serials.at(-1));
   });
 
   describe('getPaymentSubmitUrl', () => {

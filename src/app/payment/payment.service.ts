@@ -6,6 +6,9 @@ import { FormHttp } from '../transport/form-http';
 import type { PaymentParams } from './payment-request';
 import type { CostsAnswer, MethodsAnswer, Ticket, TicketLookup } from './payment.models';
 
+/** Records kept from searches: a paid screen opened for an older code asks the portal again. */
+export const TICKETS_KEPT = 20;
+
 /** The portal's fee payment: records by code, their fees, the unit's methods, the payment page. */
 @Service()
 export class PaymentService {
@@ -29,8 +32,14 @@ export class PaymentService {
     return this.http.get<MethodsAnswer>(this._loadMethodUrl, { params: { ...params } });
   }
 
+  /** The oldest search is forgotten first, so a day of searches does not pile up. */
   cachedTicket(serial: string, ticket: Ticket): void {
+    this._tickets.delete(serial);
     this._tickets.set(serial, ticket);
+    for (const oldest of this._tickets.keys()) {
+      if (this._tickets.size <= TICKETS_KEPT) break;
+      this._tickets.delete(oldest);
+    }
   }
 
   getCache(serial: string): Ticket | undefined {
