@@ -1,7 +1,7 @@
 import { inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { SessionKeeper } from './account/session-keeper';
 import { installDevtools } from './core/devtools';
+import { provideIonic } from './core/ui/provide-ionic';
 import { provideAppHttpClient } from './transport/query-params';
 import { installNativeXmlHttpRequest } from './transport/xhr-install';
 
@@ -13,7 +13,7 @@ import { installNativeXmlHttpRequest } from './transport/xhr-install';
 export function startProviders(): EnvironmentProviders[] {
   return [
     provideAppHttpClient(),
-    provideIonicAngular({ animated: true }),
+    provideIonic({ animated: true }),
     provideAppInitializer(() => {
       installNativeXmlHttpRequest();
       inject(SessionKeeper).start();

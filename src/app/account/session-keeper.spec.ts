@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Environment } from '../core/environment';
 import { initTestEnvironment } from '../core/environment.testing';
+import { Modals } from '../core/ui/modals';
 import type { NativeResponse } from '../transport/native-types';
 import { sessionRenewal } from '../transport/session-renewal';
 import { AccountShell } from './account-shell';
@@ -56,7 +56,7 @@ describe('SessionKeeper', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthService, useValue: auth },
-        { provide: ModalController, useValue: modals },
+        { provide: Modals, useValue: modals },
         {
           provide: AccountShell,
           useValue: { network: { connected: async () => c.connected ?? true } },

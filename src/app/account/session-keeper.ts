@@ -1,7 +1,7 @@
 import { Service, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Environment } from '../core/environment';
 import { mobileLogger } from '../core/logger';
+import { Modals } from '../core/ui/modals';
 import { sessionRenewal } from '../transport/session-renewal';
 import { errorText, type Credentials } from './auth-result';
 import { AccountShell } from './account-shell';
@@ -16,7 +16,7 @@ import { isSignInWalkPage } from './sign-in-pages';
 @Service()
 export class SessionKeeper {
   private readonly authService = inject(AuthService);
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly shell = inject(AccountShell);
 
   start(): void {
@@ -58,7 +58,7 @@ export class SessionKeeper {
     // A dropped connection is not the session's fault: the window says so.
     const offline = !((await this.shell.network?.connected()) ?? true);
     const { SigninWindow } = await import('./signin-window/signin-window');
-    const modal = await this.modalController.create({
+    const modal = await this.modals.create({
       component: SigninWindow,
       componentProps: { username, offline },
       backdropDismiss: false,

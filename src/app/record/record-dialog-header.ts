@@ -5,9 +5,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { Modals } from '../core/ui/modals';
 
 /** The header bar of a record dialog: its title and a close button at the end. */
 @Component({
@@ -28,7 +28,7 @@ import { close } from 'ionicons/icons';
   styles: ':host { display: contents; }',
 })
 export class RecordDialogHeader {
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   readonly title = input.required<string>();
 
@@ -37,6 +37,6 @@ export class RecordDialogHeader {
   }
 
   protected close(): void {
-    void this.modalController.dismiss();
+    void this.modals.dismiss();
   }
 }

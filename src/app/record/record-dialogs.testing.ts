@@ -1,10 +1,10 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Provider, Type } from '@angular/core';
 import { MobileUtils } from '../core/ui/mobile-utils';
+import { Modals } from '../core/ui/modals';
 import { RecordService } from './record.service';
 import type { Ticket } from './record.models';
 
@@ -70,7 +70,7 @@ export async function openDialog<T>(
         },
       },
       {
-        provide: ModalController,
+        provide: Modals,
         useValue: { dismiss: async (data?: unknown) => (effects.dismissed.push(data), true) },
       },
       {

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { initTestEnvironment } from '../../core/environment.testing';
+import { Modals } from '../../core/ui/modals';
 import type { AuthResult, Credentials } from '../auth-result';
 import { AuthService } from '../auth.service';
 import { SIGNED_IN_AGAIN } from '../renewal-plan';
@@ -22,7 +22,7 @@ describe('SigninWindow', () => {
       providers: [
         provideIonicAngular({}),
         { provide: AuthService, useValue: auth },
-        { provide: ModalController, useValue: modal },
+        { provide: Modals, useValue: modal },
       ],
     });
   });

@@ -9,8 +9,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ActionLock } from '../../core/ui/action-lock';
+import { Modals } from '../../core/ui/modals';
 import { errorText, missingCredential } from '../auth-result';
 import { AuthService } from '../auth.service';
 import { SIGNED_IN_AGAIN } from '../renewal-plan';
@@ -38,7 +38,7 @@ export const NO_CONNECTION = 'Không có kết nối mạng. Vui lòng kiểm tr
 })
 export class SigninWindow implements OnInit {
   private readonly authService = inject(AuthService);
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly lock = new ActionLock();
   protected readonly busy = this.lock.busy;
   protected readonly expired = SESSION_EXPIRED;
@@ -69,12 +69,12 @@ export class SigninWindow implements OnInit {
         return;
       }
       await this.authService.remember(credentials);
-      await this.modalController.dismiss(null, SIGNED_IN_AGAIN);
+      await this.modals.dismiss(null, SIGNED_IN_AGAIN);
     });
   }
 
   protected async cancel(): Promise<void> {
     if (this.busy()) return;
-    await this.modalController.dismiss(null, 'cancel');
+    await this.modals.dismiss(null, 'cancel');
   }
 }

@@ -8,10 +8,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { askToLeave } from '../../core/navigation/leave-guard';
+import { Modals } from '../../core/ui/modals';
 import { DocumentFiles } from '../document-parts/document-files';
 import { DocumentTitle } from '../document-parts/document-title';
 import { DocumentSave } from '../document-save';
@@ -41,7 +41,7 @@ import { chosenFiles } from '../chosen-files';
 })
 export class DocumentAdd {
   private readonly documentService = inject(DocumentService);
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly alertController = inject(AlertController);
   protected readonly saver = inject(DocumentSave);
 
@@ -83,7 +83,7 @@ export class DocumentAdd {
   protected async dismiss(): Promise<void> {
     const changed = this.newTitle() !== '' || this._fileData.length > 0;
     if (changed && !(await askToLeave(this.alertController))) return;
-    await this.modalController.dismiss(false);
+    await this.modals.dismiss(false);
   }
 
   protected save(): void {
@@ -91,7 +91,7 @@ export class DocumentAdd {
     this.saver.run(
       this.documentService.add(this.newTitle(), this._fileData),
       'Thêm tài liệu',
-      () => void this.modalController.dismiss(true),
+      () => void this.modals.dismiss(true),
     );
   }
 }

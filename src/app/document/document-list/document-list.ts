@@ -22,11 +22,11 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { ViewEnterPage } from '../../core/navigation/view-enter-page';
 import { MobileUtils } from '../../core/ui/mobile-utils';
+import { Modals } from '../../core/ui/modals';
 import { ScrollEndAtBottom } from '../../core/ui/scroll-end-at-bottom';
 import { SkeletonGroup } from '../../core/ui/skeleton-group';
 import { failureText, isRefusal } from '../../core/portal-message';
@@ -71,7 +71,7 @@ const RELOAD_AFTER_MODAL_MS = 300;
 })
 export class DocumentList extends ViewEnterPage {
   private readonly documentService = inject(DocumentService);
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly alertController = inject(AlertController);
   private readonly mobileUtils = inject(MobileUtils);
   private readonly destroyRef = inject(DestroyRef);
@@ -199,7 +199,7 @@ export class DocumentList extends ViewEnterPage {
     componentProps: object,
     title: string,
   ): Promise<void> {
-    const modal = await this.modalController.create({
+    const modal = await this.modals.create({
       component,
       componentProps,
       htmlAttributes: { 'aria-label': title },

@@ -2,10 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { initTestEnvironment } from '../../core/environment.testing';
 import { MobileUtils } from '../../core/ui/mobile-utils';
+import { Modals } from '../../core/ui/modals';
 import type { DocumentRecord } from '../document.models';
 import { DocumentView } from './document-view';
 
@@ -58,7 +58,7 @@ describe('DocumentView', () => {
         provideHttpClientTesting(),
         provideIonicAngular({}),
         {
-          provide: ModalController,
+          provide: Modals,
           useValue: { dismiss: async (data: unknown) => closed.push(data) },
         },
         {

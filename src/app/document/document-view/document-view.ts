@@ -8,11 +8,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { askToLeave } from '../../core/navigation/leave-guard';
 import { mobileLogger } from '../../core/logger';
+import { Modals } from '../../core/ui/modals';
 import { FileViewer } from '../../transport/file-viewer';
 import { chosenFiles } from '../chosen-files';
 import { DocumentFiles } from '../document-parts/document-files';
@@ -43,7 +43,7 @@ import { DocumentService } from '../document.service';
 })
 export class DocumentView implements OnInit, OnDestroy {
   private readonly documentService = inject(DocumentService);
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly alertController = inject(AlertController);
   protected readonly saver = inject(DocumentSave);
 
@@ -120,7 +120,7 @@ export class DocumentView implements OnInit, OnDestroy {
   protected async dismiss(): Promise<void> {
     if (this._changed() && !(await askToLeave(this.alertController))) return;
     this.document.files = this._documentFileTemp;
-    await this.modalController.dismiss(false);
+    await this.modals.dismiss(false);
   }
 
   protected save(): void {
@@ -152,7 +152,7 @@ export class DocumentView implements OnInit, OnDestroy {
 
   private _close(): void {
     this._done = true;
-    void this.modalController.dismiss(true);
+    void this.modals.dismiss(true);
   }
 
   private _setFiles(files: DocumentFile[]): void {

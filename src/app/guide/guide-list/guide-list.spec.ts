@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import {
   GuideAddition,
@@ -9,6 +8,7 @@ import {
   GuideLookup,
   GuidePayment,
 } from '../guide-modal/guide-modals';
+import { Modals } from '../../core/ui/modals';
 import { GuideList } from './guide-list';
 
 /** Lets the opening before finish, as a person's next tap would. */
@@ -23,7 +23,7 @@ describe('GuideList', () => {
     TestBed.configureTestingModule({ providers: [provideIonicAngular({}), provideRouter([])] });
     let present = () => Promise.resolve();
     const create = vi
-      .spyOn(TestBed.inject(ModalController), 'create')
+      .spyOn(TestBed.inject(Modals), 'create')
       .mockImplementation(
         async () => ({ present: () => present() }) as unknown as HTMLIonModalElement,
       );

@@ -1,8 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 import { configureScreenTest, openScreen } from '../../core/screen.testing';
 import { MobileUtils } from '../../core/ui/mobile-utils';
+import { Modals } from '../../core/ui/modals';
 import type { CostLine, MethodResult, MethodsAnswer, Ticket, TicketCost } from '../payment.models';
 import { PaymentService } from '../payment.service';
 import { PaymentPaid } from './payment-paid';
@@ -60,7 +60,7 @@ describe('PaymentPaid', () => {
           },
         },
         {
-          provide: ModalController,
+          provide: Modals,
           useValue: {
             create: async ({ componentProps }: { componentProps: Record<string, unknown> }) => {
               const closed = new Subject<{ data: MethodResult }>();

@@ -14,7 +14,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { cardOutline } from 'ionicons/icons';
 import { firstValueFrom, of } from 'rxjs';
@@ -22,6 +21,7 @@ import { failureText } from '../../core/portal-message';
 import { ActionLock } from '../../core/ui/action-lock';
 import { LoadFailure } from '../../core/ui/load-failure';
 import { MobileUtils } from '../../core/ui/mobile-utils';
+import { Modals } from '../../core/ui/modals';
 import { screenLoad } from '../../core/ui/screen-load';
 import { SkeletonList } from '../../core/ui/skeleton-list';
 import { selectionTotal, toggleCost, unpaidCosts, type CostSelection } from '../cost-selection';
@@ -57,7 +57,7 @@ import { PaymentSelectMethod } from '../payment-select-method/payment-select-met
 })
 export class PaymentPaid implements OnInit {
   private readonly paymentService = inject(PaymentService);
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly utils = inject(MobileUtils);
 
   /** The record code, from the query. */
@@ -136,7 +136,7 @@ export class PaymentPaid implements OnInit {
         await this._toast('Đơn vị chưa hỗ trợ thanh toán trực tuyến');
         return;
       }
-      const modal = await this.modalController.create({
+      const modal = await this.modals.create({
         component: PaymentSelectMethod,
         htmlAttributes: { 'aria-label': 'Phương thức thanh toán' },
         componentProps: {

@@ -1,9 +1,9 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { initTestEnvironment } from '../../core/environment.testing';
 import { MobileUtils } from '../../core/ui/mobile-utils';
+import { Modals } from '../../core/ui/modals';
 import { PaymentBrowser } from '../payment-browser';
 import type { Ticket, TicketCost } from '../payment.models';
 import { PaymentSelectMethod } from './payment-select-method';
@@ -63,7 +63,7 @@ describe('PaymentSelectMethod', () => {
           useValue: { showToast: async ({ message }: { message: string }) => toasts.push(message) },
         },
         {
-          provide: ModalController,
+          provide: Modals,
           useValue: { dismiss: async (data: unknown) => dismissed.push(data) },
         },
       ],

@@ -11,12 +11,12 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkOutline, close } from 'ionicons/icons';
 import { failureText } from '../../core/portal-message';
 import { ActionLock } from '../../core/ui/action-lock';
 import { MobileUtils } from '../../core/ui/mobile-utils';
+import { Modals } from '../../core/ui/modals';
 import type { CostSelection } from '../cost-selection';
 import { formatCurrency } from '../../core/display-format';
 import { PAYER_METHOD, methodsFor } from '../payment-gateways';
@@ -76,7 +76,7 @@ const PAYER_FIELDS: readonly PayerFieldView[] = [
 export class PaymentSelectMethod implements OnInit {
   private readonly paymentService = inject(PaymentService);
   private readonly browser = inject(PaymentBrowser);
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly alertController = inject(AlertController);
   private readonly utils = inject(MobileUtils);
 
@@ -182,6 +182,6 @@ export class PaymentSelectMethod implements OnInit {
   }
 
   private async _dismiss(result: MethodResult): Promise<void> {
-    await this.modalController.dismiss(result);
+    await this.modals.dismiss(result);
   }
 }

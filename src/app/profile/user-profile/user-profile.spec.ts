@@ -3,13 +3,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthService } from '../../account/auth.service';
 import { FakeShell, installFakeShell } from '../../account/fake-shell.testing';
 import { initTestEnvironment } from '../../core/environment.testing';
 import { MobileUtils } from '../../core/ui/mobile-utils';
+import { Modals } from '../../core/ui/modals';
 import { setNativeShellForTesting } from '../../platform/shell';
 import { AppInformation } from '../app-information/app-information';
 import { UserProfile } from './user-profile';
@@ -133,7 +133,7 @@ describe('UserProfile', () => {
   it('opens the app information as a modal', async () => {
     const present = vi.fn(async () => undefined);
     const create = vi
-      .spyOn(TestBed.inject(ModalController), 'create')
+      .spyOn(TestBed.inject(Modals), 'create')
       .mockResolvedValue({ present } as unknown as HTMLIonModalElement);
     entry('Thông tin ứng dụng').click();
 

@@ -9,7 +9,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -24,6 +23,7 @@ import { AuthService } from '../../account/auth.service';
 import { UserService } from '../../account/user.service';
 import { ActionLock } from '../../core/ui/action-lock';
 import { MobileUtils } from '../../core/ui/mobile-utils';
+import { Modals } from '../../core/ui/modals';
 import { AppInformation } from '../app-information/app-information';
 
 /** The menu entries that open another screen, in the order shown. */
@@ -100,7 +100,7 @@ const LOGOUT_NOT_CLEARED =
 export class UserProfile {
   private readonly authService = inject(AuthService);
   private readonly userService = inject(UserService);
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly navController = inject(NavController);
   private readonly mobileUtils = inject(MobileUtils);
   private readonly signingOut = new ActionLock();
@@ -130,7 +130,7 @@ export class UserProfile {
   }
 
   protected async tapAppInfo(): Promise<void> {
-    const modal = await this.modalController.create({
+    const modal = await this.modals.create({
       component: AppInformation,
       htmlAttributes: { 'aria-label': 'Thông tin ứng dụng' },
     });

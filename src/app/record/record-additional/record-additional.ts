@@ -15,7 +15,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -23,6 +22,7 @@ import { ActionLock } from '../../core/ui/action-lock';
 import { MobileUtils } from '../../core/ui/mobile-utils';
 import { failureText } from '../../core/portal-message';
 import { formatTime } from '../../core/display-format';
+import { Modals } from '../../core/ui/modals';
 import type { AdditionalRequest, Ticket } from '../record.models';
 import { RecordService } from '../record.service';
 import {
@@ -59,7 +59,7 @@ const WHAT = 'Bổ sung hồ sơ';
   ],
 })
 export class RecordAdditional implements OnInit {
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly alertController = inject(AlertController);
   private readonly recordService = inject(RecordService);
   private readonly mobileUtils = inject(MobileUtils);
@@ -94,7 +94,7 @@ export class RecordAdditional implements OnInit {
   protected async leave(): Promise<void> {
     if (this.lock.busy()) return;
     if (this.fileData().some(Boolean) && !(await this._confirmLeave())) return;
-    await this.modalController.dismiss(false);
+    await this.modals.dismiss(false);
   }
 
   private async _confirmLeave(): Promise<boolean> {
@@ -134,6 +134,6 @@ export class RecordAdditional implements OnInit {
       return;
     }
     void this.mobileUtils.showToast({ message: 'Bổ sung hồ sơ thành công', color: 'success' });
-    await this.modalController.dismiss(true);
+    await this.modals.dismiss(true);
   }
 }

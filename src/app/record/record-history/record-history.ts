@@ -8,12 +8,12 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { MobileUtils } from '../../core/ui/mobile-utils';
 import { formatTime } from '../../core/display-format';
+import { Modals } from '../../core/ui/modals';
 import { RecordDialogHeader } from '../record-dialog-header';
 import type { Ticket } from '../record.models';
 import {
@@ -43,7 +43,7 @@ import {
   ],
 })
 export class RecordHistory implements OnInit {
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly navController = inject(NavController);
   private readonly mobileUtils = inject(MobileUtils);
 
@@ -80,6 +80,6 @@ export class RecordHistory implements OnInit {
     await this.navController.navigateForward('evaluation/question', {
       queryParams: stepVoteQuery(this.ticket, entry),
     });
-    void this.modalController.dismiss();
+    void this.modals.dismiss();
   }
 }

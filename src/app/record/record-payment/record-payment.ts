@@ -7,13 +7,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cardOutline } from 'ionicons/icons';
 import { LoadFailure } from '../../core/ui/load-failure';
 import { failureText } from '../../core/portal-message';
 import { formatNumber } from '../../core/display-format';
+import { Modals } from '../../core/ui/modals';
 import type { CostLine, Ticket } from '../record.models';
 import { RecordDialogHeader } from '../record-dialog-header';
 import { RecordService } from '../record.service';
@@ -38,7 +38,7 @@ import { costBadge, feeTotalText, paidTimeText, payQuery } from './payment-lines
   ],
 })
 export class RecordPayment implements OnInit {
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly navController = inject(NavController);
   private readonly recordService = inject(RecordService);
   private readonly destroyRef = inject(DestroyRef);
@@ -82,7 +82,7 @@ export class RecordPayment implements OnInit {
   protected async pay(): Promise<void> {
     if (this._paying) return;
     this._paying = true;
-    await this.modalController.dismiss();
+    await this.modals.dismiss();
     await this.navController.navigateForward('payment/paid', {
       queryParams: payQuery(this.ticket),
     });

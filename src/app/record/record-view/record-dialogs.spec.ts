@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../core/ui/modals';
 import { RecordDialogs } from './record-dialogs';
 import { RecordHistory } from '../record-history/record-history';
 import { RecordPayment } from '../record-payment/record-payment';
@@ -12,7 +12,7 @@ describe('RecordDialogs', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: ModalController,
+          provide: Modals,
           useValue: {
             create: async (options: { component: unknown; componentProps: unknown }) => {
               created.push(options);

@@ -1,5 +1,5 @@
 import { Service, inject, type Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../core/ui/modals';
 import type { ProfileInfo, Ticket, UserLogin } from '../record.models';
 
 /** What each dialog of the record view is opened with. */
@@ -34,7 +34,7 @@ const NAMES: Record<keyof RecordDialogInputs, string> = {
 /** Opens the record view's dialogs over it, one at a time. */
 @Service()
 export class RecordDialogs {
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   /** A dialog is opening or open: a second tap opens no second one. */
   private _busy = false;
@@ -47,7 +47,7 @@ export class RecordDialogs {
     if (this._busy) return undefined;
     this._busy = true;
     try {
-      const modal = await this.modalController.create({
+      const modal = await this.modals.create({
         component: await SCREENS[kind](),
         componentProps: { ...inputs },
         htmlAttributes: { 'aria-label': NAMES[kind] },

@@ -3,9 +3,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { addOutline, cardOutline, mailOutline, receiptOutline } from 'ionicons/icons';
+import { Popovers } from '../../core/ui/popovers';
 import { popoverEntries, type PopoverEntry, type PopoverResult } from './view-model';
 
 /** The record view's action menu; it closes with the chosen action's result code. */
@@ -24,7 +24,7 @@ import { popoverEntries, type PopoverEntry, type PopoverResult } from './view-mo
   `,
 })
 export class RecordPopover {
-  private readonly popoverController = inject(PopoverController);
+  private readonly popovers = inject(Popovers);
 
   // Set by the popover controller before the menu is first drawn, as plain properties.
   visiblePayment = false;
@@ -40,6 +40,6 @@ export class RecordPopover {
   }
 
   protected choose(result: PopoverResult): void {
-    void this.popoverController.dismiss(result);
+    void this.popovers.dismiss(result);
   }
 }

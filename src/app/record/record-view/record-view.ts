@@ -12,12 +12,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { attachOutline, ellipsisHorizontal, openOutline, star, timeOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { Environment } from '../../core/environment';
 import { MobileUtils } from '../../core/ui/mobile-utils';
+import { Popovers } from '../../core/ui/popovers';
 import { SkeletonGroup } from '../../core/ui/skeleton-group';
 import { openExternalPage } from '../../core/system-browser';
 import { FileViewer } from '../../transport/file-viewer';
@@ -61,7 +61,7 @@ const NO_COSTS: CostSums = { costs: [], costPaidTotal: 0, costUnpaidTotal: 0, is
 export class RecordView implements OnInit {
   private readonly recordService = inject(RecordService);
   private readonly dialogs = inject(RecordDialogs);
-  private readonly popoverController = inject(PopoverController);
+  private readonly popovers = inject(Popovers);
   private readonly navController = inject(NavController);
   private readonly mobileUtils = inject(MobileUtils);
   private readonly destroyRef = inject(DestroyRef);
@@ -127,7 +127,7 @@ export class RecordView implements OnInit {
     const view = this.view();
     if (!view || this._menuOpen) return;
     this._menuOpen = true;
-    const popover = await this.popoverController.create({
+    const popover = await this.popovers.create({
       component: RecordPopover,
       componentProps: {
         visiblePayment: this.sums().isPayment,
