@@ -8,7 +8,7 @@ import { installNativeXmlHttpRequest } from './transport/xhr-install';
 /**
  * The root providers that the first screen's own code does not import: the HTTP client with
  * the request bridge, the session keeper (it signs in again when the portal forgot the session)
- * and Ionic's overlay controllers. Fetched beside the shell adapter, not with the first download.
+ * and Ionic's set-up. Fetched beside the shell adapter, not with the first download.
  */
 export function startProviders(): EnvironmentProviders[] {
   return [
