@@ -32,11 +32,10 @@ function packages(failing = new Set<keyof CapacitorPluginPackages>()) {
       },
     }),
     barcodeScanning: load('barcodeScanning', {
+      // Only the permission is asked for here; qr-scanner.spec.ts fakes the rest.
       BarcodeScanner: {
-        requestPermissions: async () => ({ camera: 'granted' }),
-      } as Partial<
-        BarcodeScanningPackage['BarcodeScanner']
-      > as BarcodeScanningPackage['BarcodeScanner'],
+        requestPermissions: async () => ({ camera: 'granted' as const }),
+      } as BarcodeScanningPackage['BarcodeScanner'],
       BarcodeFormat,
       LensFacing,
     }),
@@ -46,53 +45,65 @@ function packages(failing = new Set<keyof CapacitorPluginPackages>()) {
   } satisfies CapacitorPluginPackages;
 }
 
-type Use = [
-  string,
-  (shell: NativeShell) => Promise<unknown>,
-  (keyof CapacitorPluginPackages)[],
-  unknown,
-  'rejects' | { answers: unknown },
-];
+interface Use {
+  use: string;
+  call: (shell: NativeShell) => Promise<unknown>;
+  loads: keyof CapacitorPluginPackages;
+  answer: unknown;
+  /** What the call gives when its package does not load. */
+  unloaded: 'rejects' | { answers: unknown };
+}
 
-// What each first use loads, what it answers, and how it fails when its package does not load.
 const uses: Use[] = [
-  ['the cache folder', (s) => s.download.cacheDir(), ['filesystem'], 'file:///cache/', 'rejects'],
-  [
-    'a download',
-    (s) =>
+  {
+    use: 'the cache folder',
+    call: (s) => s.download.cacheDir(),
+    loads: 'filesystem',
+    answer: 'file:///cache/',
+    unloaded: 'rejects',
+  },
+  {
+    use: 'a download',
+    call: (s) =>
       s.download.download({
         url: 'https://p.example/f',
         headers: {},
         filePath: 'a.pdf',
         timeout: 9,
       }),
-    ['fileTransfer'],
-    { nativeUrl: 'a.pdf', name: 'a.pdf' },
-    'rejects',
-  ],
-  [
-    'opening a file',
-    (s) => s.fileOpener.open('file:///a.pdf', 'application/pdf'),
-    ['fileOpener'],
-    undefined,
-    'rejects',
-  ],
-  [
-    'the secure store',
-    (s) => s.secureStore.get('___username___'),
-    ['secureStorage'],
-    'an',
-    'rejects',
-  ],
-  [
-    'the camera permission',
-    (s) => s.qrScanner.requestPermission(),
-    ['barcodeScanning'],
-    'granted',
-    'rejects',
-  ],
-  // As when the plugin itself cannot tell: the portal's own answer then speaks.
-  ['the network state', (s) => s.network.connected(), ['network'], false, { answers: true }],
+    loads: 'fileTransfer',
+    answer: { nativeUrl: 'a.pdf', name: 'a.pdf' },
+    unloaded: 'rejects',
+  },
+  {
+    use: 'opening a file',
+    call: (s) => s.fileOpener.open('file:///a.pdf', 'application/pdf'),
+    loads: 'fileOpener',
+    answer: undefined,
+    unloaded: 'rejects',
+  },
+  {
+    use: 'the secure store',
+    call: (s) => s.secureStore.get('___username___'),
+    loads: 'secureStorage',
+    answer: 'an',
+    unloaded: 'rejects',
+  },
+  {
+    use: 'the camera permission',
+    call: (s) => s.qrScanner.requestPermission(),
+    loads: 'barcodeScanning',
+    answer: 'granted',
+    unloaded: 'rejects',
+  },
+  {
+    use: 'the network state',
+    call: (s) => s.network.connected(),
+    loads: 'network',
+    answer: false,
+    // As when the plugin itself cannot tell: the portal's own answer then speaks.
+    unloaded: { answers: true },
+  },
 ];
 
 describe('the Capacitor shell', () => {
@@ -103,26 +114,24 @@ describe('the Capacitor shell', () => {
     for (const loader of Object.values(loaders)) expect(loader).not.toHaveBeenCalled();
   });
 
-  it.each(uses)('loads only its package for %s, once', async (_use, use, loaded, answer) => {
+  it.each(uses)('loads only its package for $use, once', async ({ call, loads, answer }) => {
     const loaders = packages();
     const shell = createCapacitorShell(loaders);
-    expect(await use(shell)).toEqual(answer);
-    await use(shell);
+    expect(await call(shell)).toEqual(answer);
+    await call(shell);
     const called = Object.entries(loaders).filter(([, loader]) => loader.mock.calls.length > 0);
-    expect(called.map(([name, loader]) => [name, loader.mock.calls.length])).toEqual(
-      loaded.map((name) => [name, 1]),
-    );
+    expect(called.map(([name, loader]) => [name, loader.mock.calls.length])).toEqual([[loads, 1]]);
   });
 
   it.each(uses)(
-    'fails %s when its package does not load, and loads it on the next call',
-    async (_use, use, loaded, answer, failed) => {
-      const failing = new Set(loaded);
+    'fails $use when its package does not load, and loads it on the next call',
+    async ({ call, loads, answer, unloaded }) => {
+      const failing = new Set([loads]);
       const shell = createCapacitorShell(packages(failing));
-      if (failed === 'rejects') await expect(use(shell)).rejects.toThrow(/Failed to fetch/);
-      else expect(await use(shell)).toEqual(failed.answers);
+      if (unloaded === 'rejects') await expect(call(shell)).rejects.toThrow(/Failed to fetch/);
+      else expect(await call(shell)).toEqual(unloaded.answers);
       failing.clear();
-      expect(await use(shell)).toEqual(answer);
+      expect(await call(shell)).toEqual(answer);
     },
   );
 });
