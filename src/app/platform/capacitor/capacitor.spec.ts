@@ -64,7 +64,12 @@ describe('CapacitorDownloader', () => {
     return {
       filesystem,
       transfer,
-      downloads: new CapacitorDownloader(cookies, filesystem, transfer, () => platform),
+      downloads: new CapacitorDownloader(
+        cookies,
+        async () => ({ Filesystem: filesystem, Directory }),
+        async () => ({ FileTransfer: transfer }),
+        () => platform,
+      ),
     };
   }
 
@@ -124,41 +129,46 @@ describe('Capacitor opener, browser and store', () => {
     };
   }
 
+  type Plugins = ReturnType<typeof plugins>;
+  const opener = (p: Plugins) => new CapacitorFileOpener(async () => ({ FileOpener: p.opener }));
+  const store = (p: Plugins) =>
+    new CapacitorSecureStore(async () => ({ SecureStorage: p.storage }));
+
   // Each call reaches its plugin once, with exactly its arguments, and its answer comes back.
   it.each<
     [string, (p: ReturnType<typeof plugins>) => Promise<unknown>, string, unknown[], unknown]
   >([
     [
       'open a file',
-      (p) => new CapacitorFileOpener(p.opener).open('file:///c/a.pdf', 'application/pdf'),
+      (p) => opener(p).open('file:///c/a.pdf', 'application/pdf'),
       'opener.open',
       [{ filePath: 'file:///c/a.pdf', contentType: 'application/pdf' }],
       undefined,
     ],
     [
       'read a stored key',
-      (p) => new CapacitorSecureStore(p.storage).get('___username___'),
+      (p) => store(p).get('___username___'),
       'storage.getItem',
       ['___username___'],
       'an',
     ],
     [
       'read a missing key',
-      (p) => new CapacitorSecureStore(p.storage).get('___password___'),
+      (p) => store(p).get('___password___'),
       'storage.getItem',
       ['___password___'],
       null,
     ],
     [
       'store a key',
-      (p) => new CapacitorSecureStore(p.storage).set('___password___', 'x'),
+      (p) => store(p).set('___password___', 'x'),
       'storage.setItem',
       ['___password___', 'x'],
       undefined,
     ],
     [
       'remove a key',
-      (p) => new CapacitorSecureStore(p.storage).remove('___password___'),
+      (p) => store(p).remove('___password___'),
       'storage.removeItem',
       ['___password___'],
       undefined,
@@ -174,11 +184,8 @@ describe('Capacitor opener, browser and store', () => {
   });
 
   it.each<[string, (p: ReturnType<typeof plugins>) => Promise<unknown>]>([
-    [
-      'the opener',
-      (p) => new CapacitorFileOpener(p.opener).open('file:///c/x.pdf', 'application/pdf'),
-    ],
-    ['the secure store', (p) => new CapacitorSecureStore(p.storage).set('k', 'v')],
+    ['the opener', (p) => opener(p).open('file:///c/x.pdf', 'application/pdf')],
+    ['the secure store', (p) => store(p).set('k', 'v')],
   ])('passes a failure of %s on to the caller', async (_case, act) => {
     const p = plugins();
     const failure = Object.assign(new Error('File not found'), { code: '9' });
@@ -203,6 +210,8 @@ describe('CapacitorNetwork', () => {
     // The portal's own answer then tells what happened.
     ['a plugin that fails', () => Promise.reject(new Error('no plugin')), true],
   ])('%s', async (_case, getStatus, connected) => {
-    expect(await new CapacitorNetwork({ getStatus }).connected()).toBe(connected);
+    expect(await new CapacitorNetwork(async () => ({ Network: { getStatus } })).connected()).toBe(
+      connected,
+    );
   });
 });

@@ -1,14 +1,20 @@
-import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
+import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { loadOnce } from '../load-once';
 import type { FileOpenerPort } from '../ports';
 
-export class CapacitorFileOpener implements FileOpenerPort {
-  private readonly plugin: FileOpenerPlugin;
+/** The part of @capacitor-community/file-opener the adapter uses. */
+export interface FileOpenerPackage {
+  FileOpener: Pick<FileOpenerPlugin, 'open'>;
+}
 
-  constructor(plugin: FileOpenerPlugin = FileOpener) {
-    this.plugin = plugin;
+export class CapacitorFileOpener implements FileOpenerPort {
+  private readonly load: () => Promise<FileOpenerPackage>;
+
+  constructor(load: () => Promise<FileOpenerPackage>) {
+    this.load = loadOnce(load);
   }
 
-  open(nativeUrl: string, contentType: string): Promise<void> {
-    return this.plugin.open({ filePath: nativeUrl, contentType });
+  async open(nativeUrl: string, contentType: string): Promise<void> {
+    return (await this.load()).FileOpener.open({ filePath: nativeUrl, contentType });
   }
 }

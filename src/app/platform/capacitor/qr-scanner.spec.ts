@@ -1,13 +1,13 @@
 import {
   BarcodeFormat,
   BarcodeValueType,
+  LensFacing,
   type Barcode,
-  type BarcodeScannerPlugin,
   type BarcodesScannedEvent,
   type CameraPermissionState,
   type ScanErrorEvent,
 } from '@capacitor-mlkit/barcode-scanning';
-import { CapacitorQrScanner } from './qr-scanner';
+import { type BarcodeScanningPackage, CapacitorQrScanner } from './qr-scanner';
 
 /** The plugin's calls that the adapter makes. */
 function fakePlugin() {
@@ -33,7 +33,11 @@ describe('CapacitorQrScanner', () => {
 
   beforeEach(() => {
     plugin = fakePlugin();
-    scanner = new CapacitorQrScanner(plugin as unknown as BarcodeScannerPlugin);
+    scanner = new CapacitorQrScanner(async () => ({
+      BarcodeScanner: plugin as unknown as BarcodeScanningPackage['BarcodeScanner'],
+      BarcodeFormat,
+      LensFacing,
+    }));
   });
 
   /** The listener the adapter registered for one plugin event. */

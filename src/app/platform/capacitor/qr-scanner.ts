@@ -1,11 +1,26 @@
-import {
+import type {
   BarcodeFormat,
-  BarcodeScanner,
+  BarcodeScannerPlugin,
+  CameraPermissionState,
   LensFacing as MlKitLensFacing,
-  type BarcodeScannerPlugin,
-  type CameraPermissionState,
 } from '@capacitor-mlkit/barcode-scanning';
+import { loadOnce } from '../load-once';
 import type { LensFacing, QrScannerPort, ScanRefusal } from '../ports';
+
+/** The parts of @capacitor-mlkit/barcode-scanning the adapter uses; its names come with it. */
+export interface BarcodeScanningPackage {
+  BarcodeScanner: Pick<
+    BarcodeScannerPlugin,
+    | 'requestPermissions'
+    | 'openSettings'
+    | 'addListener'
+    | 'startScan'
+    | 'stopScan'
+    | 'removeAllListeners'
+  >;
+  BarcodeFormat: typeof BarcodeFormat;
+  LensFacing: typeof MlKitLensFacing;
+}
 
 /** ML Kit reports a refusal for good as "denied"; the prompt states mean "ask again later". */
 function permissionOf(state: CameraPermissionState): 'granted' | ScanRefusal {
@@ -22,19 +37,19 @@ function permissionOf(state: CameraPermissionState): 'granted' | ScanRefusal {
 
 /** The ML Kit scanner: it draws the camera picture behind a transparent web view. */
 export class CapacitorQrScanner implements QrScannerPort {
-  private readonly plugin: BarcodeScannerPlugin;
+  private readonly load: () => Promise<BarcodeScanningPackage>;
 
-  constructor(plugin: BarcodeScannerPlugin = BarcodeScanner) {
-    this.plugin = plugin;
+  constructor(load: () => Promise<BarcodeScanningPackage>) {
+    this.load = loadOnce(load);
   }
 
   async requestPermission(): Promise<'granted' | ScanRefusal> {
-    const { camera } = await this.plugin.requestPermissions();
+    const { camera } = await (await this.load()).BarcodeScanner.requestPermissions();
     return permissionOf(camera);
   }
 
-  openSettings(): Promise<void> {
-    return this.plugin.openSettings();
+  async openSettings(): Promise<void> {
+    return (await this.load()).BarcodeScanner.openSettings();
   }
 
   async start(
@@ -42,14 +57,19 @@ export class CapacitorQrScanner implements QrScannerPort {
     onCode: (text: string) => void,
     onError: (error: unknown) => void,
   ): Promise<void> {
-    await this.plugin.addListener('barcodesScanned', ({ barcodes }) => {
+    const {
+      BarcodeScanner: scanner,
+      BarcodeFormat: formats,
+      LensFacing: lenses,
+    } = await this.load();
+    await scanner.addListener('barcodesScanned', ({ barcodes }) => {
       const [barcode] = barcodes;
       if (barcode) onCode(barcode.rawValue ?? barcode.displayValue);
     });
-    await this.plugin.addListener('scanError', ({ message }) => onError(new Error(message)));
-    await this.plugin.startScan({
-      formats: [BarcodeFormat.QrCode],
-      lensFacing: lens === 'back' ? MlKitLensFacing.Back : MlKitLensFacing.Front,
+    await scanner.addListener('scanError', ({ message }) => onError(new Error(message)));
+    await scanner.startScan({
+      formats: [formats.QrCode],
+      lensFacing: lens === 'back' ? lenses.Back : lenses.Front,
     });
   }
 
@@ -58,11 +78,12 @@ export class CapacitorQrScanner implements QrScannerPort {
     // this app's starting colour (capacitor.config.ts sets no backgroundColor) and there is no
     // JavaScript call to set another; the page's own html/body backgrounds come back when the
     // scanner service ends the scan.
+    const scanner = (await this.load()).BarcodeScanner;
     try {
-      await this.plugin.stopScan();
+      await scanner.stopScan();
     } finally {
       // A camera that failed to stop must not keep feeding a finished scan.
-      await this.plugin.removeAllListeners();
+      await scanner.removeAllListeners();
     }
   }
 }

@@ -1,25 +1,29 @@
-import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { loadOnce } from '../load-once';
 import type { SecureStorePort } from '../ports';
 
-type StoragePlugin = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
+/** The part of @aparajita/capacitor-secure-storage the adapter uses. */
+export interface SecureStoragePackage {
+  SecureStorage: Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
+}
 
 /** Keychain on iOS, Keystore on Android. */
 export class CapacitorSecureStore implements SecureStorePort {
-  private readonly plugin: StoragePlugin;
+  private readonly load: () => Promise<SecureStoragePackage>;
 
-  constructor(plugin: StoragePlugin = SecureStorage) {
-    this.plugin = plugin;
+  constructor(load: () => Promise<SecureStoragePackage>) {
+    this.load = loadOnce(load);
   }
 
-  get(key: string): Promise<string | null> {
-    return this.plugin.getItem(key);
+  async get(key: string): Promise<string | null> {
+    return (await this.load()).SecureStorage.getItem(key);
   }
 
-  set(key: string, value: string): Promise<void> {
-    return this.plugin.setItem(key, value);
+  async set(key: string, value: string): Promise<void> {
+    return (await this.load()).SecureStorage.setItem(key, value);
   }
 
-  remove(key: string): Promise<void> {
-    return this.plugin.removeItem(key);
+  async remove(key: string): Promise<void> {
+    return (await this.load()).SecureStorage.removeItem(key);
   }
 }
