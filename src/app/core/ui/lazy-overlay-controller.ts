@@ -1,4 +1,5 @@
 import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
+import { loadOnce } from '../../platform/load-once';
 
 /** The part of Ionic's overlay controllers that the app uses. */
 export interface OverlayController<Options, Overlay> {
@@ -16,7 +17,11 @@ export abstract class LazyOverlayController<Options, Overlay> implements Overlay
   Overlay
 > {
   private readonly injector = inject(EnvironmentInjector);
-  private _controller?: Promise<OverlayController<Options, Overlay>>;
+  // Ionic's controllers inject the root injector, as they did when provided at the root.
+  private readonly controller = loadOnce(async () => {
+    const Controller = await this.load();
+    return runInInjectionContext(this.injector, () => new Controller());
+  });
 
   /** Imports the module of Ionic's controller and hands back its class. */
   protected abstract load(): Promise<new () => OverlayController<Options, Overlay>>;
@@ -27,16 +32,5 @@ export abstract class LazyOverlayController<Options, Overlay> implements Overlay
 
   async dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
     return (await this.controller()).dismiss(data, role, id);
-  }
-
-  private controller(): Promise<OverlayController<Options, Overlay>> {
-    this._controller ??= this.load()
-      // Ionic's controllers inject the root injector, as they did when provided at the root.
-      .then((Controller) => runInInjectionContext(this.injector, () => new Controller()))
-      .catch((error: unknown) => {
-        this._controller = undefined;
-        throw error;
-      });
-    return this._controller;
   }
 }
