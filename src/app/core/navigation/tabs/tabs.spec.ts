@@ -12,6 +12,9 @@ import { Tabs } from './tabs';
 @Component({ template: '' })
 class Probe {}
 
+@Component({ selector: 'app-home-probe', template: 'home' })
+class HomeProbe {}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('app-tabs', () => {
@@ -26,14 +29,23 @@ describe('app-tabs', () => {
         { provide: MobileUtils, useValue: { alert } },
       ],
       [
-        { path: 'tabs', component: Tabs, children: [{ path: 'home', component: Probe }] },
+        { path: 'tabs', component: Tabs, children: [{ path: 'home', component: HomeProbe }] },
         { path: '**', component: Probe },
       ],
     );
     const harness = await RouterTestingHarness.create('/tabs/home');
-    const buttons = [...harness.routeNativeElement!.querySelectorAll('ion-tab-button')];
-    return { router: TestBed.inject(Router), buttons: buttons as HTMLElement[] };
+    const root = harness.routeNativeElement!;
+    const buttons = [...root.querySelectorAll('ion-tab-button')];
+    return { router: TestBed.inject(Router), buttons: buttons as HTMLElement[], root };
   }
+
+  it('renders the bar first and the tab’s page in a later task; a tap on its tab meanwhile waits', async () => {
+    const { router, buttons, root } = await openTabs();
+    expect(root.querySelector('app-home-probe')).toBeNull();
+    buttons[0].click();
+    await vi.waitFor(() => expect(root.querySelector('app-home-probe')?.textContent).toBe('home'));
+    expect(router.url).toBe('/tabs/home');
+  });
 
   it('shows the four buttons in order', async () => {
     const { buttons } = await openTabs();
