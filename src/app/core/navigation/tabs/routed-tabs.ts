@@ -5,16 +5,11 @@ import {
   QueryList,
   ViewChild,
   ViewEncapsulation,
-  afterNextRender,
-  inject,
-  signal,
 } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { nextTask } from '../../next-task';
 
 /**
  * The toolkit's tab container for routed tabs, over the toolkit's own tab logic. The toolkit's
@@ -29,14 +24,12 @@ import { nextTask } from '../../next-task';
   template: `
     <ng-content select="[slot=top]" />
     <div class="tabs-inner" #tabsInner>
-      @if (outletShown()) {
-        <ion-router-outlet
-          #outlet
-          tabs="true"
-          (stackWillChange)="onStackWillChange($event)"
-          (stackDidChange)="onStackDidChange($event)"
-        />
-      }
+      <ion-router-outlet
+        #outlet
+        tabs="true"
+        (stackWillChange)="onStackWillChange($event)"
+        (stackDidChange)="onStackDidChange($event)"
+      />
     </div>
     <ng-content />
   `,
@@ -63,21 +56,4 @@ export class RoutedTabs extends IonTabsBase {
   @ContentChild(IonTabBar) tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
-
-  /**
-   * The bar renders first and the tab's page in a later task, so that start-up holds two
-   * shorter tasks instead of one long one; the router hands the page to the outlet once it is
-   * there.
-   */
-  protected readonly outletShown = signal(false);
-
-  constructor() {
-    super(inject(NavController));
-    afterNextRender(() => void nextTask().then(() => this.outletShown.set(true)));
-  }
-
-  /** Until the outlet is in place a tab has nowhere to go; the page it would open is coming. */
-  override select(tabOrEvent: string | CustomEvent): Promise<boolean> | undefined {
-    return this.outlet ? super.select(tabOrEvent) : undefined;
-  }
 }

@@ -12,9 +12,6 @@ import { Tabs } from './tabs';
 @Component({ template: '' })
 class Probe {}
 
-@Component({ selector: 'app-home-probe', template: 'home' })
-class HomeProbe {}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('app-tabs', () => {
@@ -29,23 +26,14 @@ describe('app-tabs', () => {
         { provide: MobileUtils, useValue: { alert } },
       ],
       [
-        { path: 'tabs', component: Tabs, children: [{ path: 'home', component: HomeProbe }] },
+        { path: 'tabs', component: Tabs, children: [{ path: 'home', component: Probe }] },
         { path: '**', component: Probe },
       ],
     );
     const harness = await RouterTestingHarness.create('/tabs/home');
-    const root = harness.routeNativeElement!;
-    const buttons = [...root.querySelectorAll('ion-tab-button')];
-    return { router: TestBed.inject(Router), buttons: buttons as HTMLElement[], root };
+    const buttons = [...harness.routeNativeElement!.querySelectorAll('ion-tab-button')];
+    return { router: TestBed.inject(Router), buttons: buttons as HTMLElement[] };
   }
-
-  it('renders the bar first and the tab’s page in a later task; a tap on its tab meanwhile waits', async () => {
-    const { router, buttons, root } = await openTabs();
-    expect(root.querySelector('app-home-probe')).toBeNull();
-    buttons[0].click();
-    await vi.waitFor(() => expect(root.querySelector('app-home-probe')?.textContent).toBe('home'));
-    expect(router.url).toBe('/tabs/home');
-  });
 
   it('shows the four buttons in order', async () => {
     const { buttons } = await openTabs();
