@@ -1,9 +1,17 @@
 import {
+  APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
+  inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  Router,
+  provideRouter,
+  withComponentInputBinding,
+  withDisabledInitialNavigation,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { nextTask } from './core/next-task';
@@ -12,6 +20,9 @@ import { nextTask } from './core/next-task';
  * The root module's providers. Those the first screen does not need in its own code come in a
  * chunk fetched side by side with the shell adapter, and are in place before the root module
  * starts, as before.
+ *
+ * Start-up runs in short tasks, so that a slow phone answers a tap in between: the injector's
+ * set-up, then the root component's render, then the first navigation.
  */
 export async function loadAppConfig(): Promise<ApplicationConfig> {
   const { startProviders } = await import('./start-providers');
@@ -19,11 +30,17 @@ export async function loadAppConfig(): Promise<ApplicationConfig> {
     providers: [
       provideBrowserGlobalErrorListeners(),
       ...startProviders(),
-      provideRouter(routes, withComponentInputBinding()),
+      provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      // The root component renders in the next task: injector set-up and first render are two
-      // short tasks instead of one long one, and a slow phone answers a tap in between.
       provideAppInitializer(nextTask),
+      {
+        provide: APP_BOOTSTRAP_LISTENER,
+        multi: true,
+        useFactory: () => {
+          const router = inject(Router);
+          return () => void nextTask().then(() => router.initialNavigation());
+        },
+      },
     ],
   };
 }

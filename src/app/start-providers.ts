@@ -1,6 +1,7 @@
-import { inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
+import { Injector, inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
 import { SessionKeeper } from './account/session-keeper';
 import { installDevtools } from './core/devtools';
+import { nextTask } from './core/next-task';
 import { provideIonic } from './core/ui/provide-ionic';
 import { provideAppHttpClient } from './transport/query-params';
 import { installNativeXmlHttpRequest } from './transport/xhr-install';
@@ -16,8 +17,10 @@ export function startProviders(): EnvironmentProviders[] {
     provideIonic({ animated: true }),
     provideAppInitializer(() => {
       installNativeXmlHttpRequest();
-      inject(SessionKeeper).start();
       installDevtools();
+      // Made and started in a task of its own, still before the first screen asks anything.
+      const injector = inject(Injector);
+      return nextTask().then(() => injector.get(SessionKeeper).start());
     }),
   ];
 }
