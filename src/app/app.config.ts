@@ -32,7 +32,9 @@ export async function loadAppConfig(): Promise<ApplicationConfig> {
       ...startProviders(),
       provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      // The root component renders in the task after the initializers.
       provideAppInitializer(nextTask),
+      // The first navigation starts in the task after the root component's render.
       {
         provide: APP_BOOTSTRAP_LISTENER,
         multi: true,
